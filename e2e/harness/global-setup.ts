@@ -1,0 +1,24 @@
+import { existsSync } from 'node:fs';
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ESM script without types
+import { startServer } from '../../scripts/serve.mjs';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+/** Serves the test build once for every browser test file. */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  if (!existsSync('dist-test/index.html')) {
+    throw new Error('dist-test/ is missing: run `npm run test:e2e`, which builds it first.');
+  }
+  const { server, url } = await startServer({ root: 'dist-test', port: 0 });
+  project.provide('baseUrl', url);
+  project.provide('chromiumPath', chromiumPath);
+  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+}

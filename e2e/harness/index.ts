@@ -1,0 +1,116 @@
+import { inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+export const PHONE = { width: 412, height: 915 };
+
+export interface Fixture {
+  /** A URL glob or RegExp of remote addresses to answer. */
+  url: string | RegExp;
+  handle: (route: Route) => Promise<void> | void;
+}
+
+export interface AppOptions {
+  /** Query string for the start address, e.g. "config=test&device=android:19". */
+  query?: string;
+  fixtures?: Fixture[];
+  /** Lets media start without a tap. */
+  autoplay?: boolean;
+  /** Extra permissions for the context. */
+  permissions?: string[];
+}
+
+let browser: Browser | undefined;
+let launching: Promise<Browser> | undefined;
+
+export async function getBrowser(autoplay = false): Promise<Browser> {
+  if (browser && !autoplay) return browser;
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (autoplay) {
+    return chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: [...args, '--autoplay-policy=no-user-gesture-required'],
+    });
+  }
+  launching ??= chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args });
+  browser = await launching;
+  return browser;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Remote requests the page tried that no fixture answered. */
+  blocked: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the test build at phone size. Every request that leaves the local server is answered by
+ * a fixture or aborted, so nothing reaches the internet.
+ */
+export async function openApp(options: AppOptions = {}): Promise<AppSession> {
+  const baseUrl = inject('baseUrl');
+  const b = await getBrowser(options.autoplay);
+  const context = await b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    permissions: options.permissions,
+  });
+  const blocked: string[] = [];
+  const origin = new URL(baseUrl).origin;
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
+  for (const f of options.fixtures ?? []) await context.route(f.url, f.handle);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}${options.query ? `?${options.query}` : ''}`);
+  return {
+    page,
+    context,
+    baseUrl,
+    blocked,
+    close: async () => {
+      await context.close();
+      if (options.autoplay) await context.browser()?.close();
+    },
+  };
+}
+
+/** Waits until the app's interface runs and its first page is shown. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).__app?.root));
+  await page.locator('.page-host[data-top="true"]').waitFor();
+}
+
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-host[data-top="true"]').getAttribute('data-route');
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+  launching = undefined;
+}

@@ -1,0 +1,94 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import path from 'node:path';
+
+// Imports point one way: lib < platform < shell < screens < (web, audio); services < shell;
+// config may use everything; only main.tsx wires it all together.
+const allowed = {
+  lib: ['lib'],
+  platform: ['lib', 'platform'],
+  shell: ['lib', 'platform', 'shell'],
+  screens: ['lib', 'platform', 'shell', 'screens'],
+  web: ['lib', 'platform', 'shell', 'screens', 'web'],
+  audio: ['lib', 'platform', 'shell', 'screens', 'audio'],
+  services: ['lib', 'platform', 'shell', 'services'],
+  config: ['lib', 'platform', 'shell', 'screens', 'web', 'audio', 'services', 'config'],
+};
+
+const srcRoot = path.resolve(import.meta.dirname, 'src');
+const layerOf = (file) => {
+  const rel = path.relative(srcRoot, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  const [first] = rel.split(path.sep);
+  return first.replace(/\.(ts|tsx)$/, '');
+};
+
+const layering = {
+  rules: {
+    'import-direction': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = layerOf(context.filename);
+        if (!from || !(from in allowed)) return {};
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const to = layerOf(path.resolve(path.dirname(context.filename), spec));
+          if (to === undefined || allowed[from].includes(to)) return;
+          context.report({
+            node: node.source,
+            message: `${from}/ must not import ${to === 'main' ? 'main.tsx' : to + '/'} (see ARCHITECTURE.md).`,
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'node_modules/**',
+      'public/**',
+      'coverage/**',
+      'bench/results/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, __TEST_BUILD__: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layering },
+    rules: { 'layering/import-direction': 'error' },
+  },
+);

@@ -1,0 +1,29 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import '@fontsource/lato/700-italic.css';
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/700.css';
+import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform } from './platform/browser';
+import { AppRoot, basicStartupServices, startApp } from './shell';
+import { buildAppConfig } from './config';
+
+const platform = createBrowserPlatform();
+
+const handle = startApp({
+  platform,
+  buildConfig: () => buildAppConfig(__TEST_BUILD__, location.search),
+  services: (context) => basicStartupServices(context),
+  runInterface: (root) => {
+    createRoot(document.getElementById('root')!).render(<AppRoot model={root} />);
+    root.start(window);
+  },
+});
+
+if (__TEST_BUILD__) {
+  // Browser tests look inside through this handle; production builds have none.
+  Object.assign(window, { __app: { handle, platform } });
+  void handle.ready.then((root) => Object.assign(window, { __app: { handle, platform, root } }));
+}

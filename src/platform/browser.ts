@@ -1,0 +1,41 @@
+import type { Platform } from './index';
+import { BrowserDevice, readSimulatedDevice } from './device/browser';
+import { BrowserLifecycle } from './lifecycle/browser';
+import { BrowserPreferences } from './preferences/browser';
+import { BrowserHttp } from './http/browser';
+import { WebCrypto } from './crypto/browser';
+import { BrowserUrlLauncher } from './urlLauncher/browser';
+import { BrowserPermissions } from './permissions/browser';
+import { BrowserAssets } from './assets/browser';
+import { RecordingAnalytics, WebAnalytics } from './analytics/browser';
+import { RecordingCrashReporter } from './crashReporting/recording';
+import { BrowserPush } from './push/browser';
+import { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
+
+export { readSimulatedDevice } from './device/browser';
+export { BrowserUrlLauncher } from './urlLauncher/browser';
+export { RecordingAnalytics, WebAnalytics } from './analytics/browser';
+export { RecordingCrashReporter } from './crashReporting/recording';
+export { BrowserPush } from './push/browser';
+export { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
+
+/** The platform of a real browser; test builds may pretend to be a phone (see readSimulatedDevice). */
+export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Platform {
+  const simulated = readSimulatedDevice(testBuild);
+  const device = new BrowserDevice(simulated);
+  const phone = device.os === 'android' || device.os === 'ios';
+  return {
+    device,
+    lifecycle: new BrowserLifecycle(),
+    preferences: new BrowserPreferences(),
+    http: new BrowserHttp(),
+    crypto: new WebCrypto(),
+    urlLauncher: new BrowserUrlLauncher(window, testBuild),
+    permissions: new BrowserPermissions(),
+    assets: new BrowserAssets(),
+    analytics: phone ? new RecordingAnalytics() : new WebAnalytics(),
+    crashReporting: new RecordingCrashReporter(),
+    push: new BrowserPush(),
+    trackingConsent: device.os === 'ios' ? new FakeTrackingConsent() : new WebTrackingConsent(),
+  };
+}

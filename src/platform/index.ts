@@ -1,0 +1,41 @@
+import type { DevicePort } from './device/port';
+import type { LifecyclePort } from './lifecycle/port';
+import type { PreferencesPort } from './preferences/port';
+import type { HttpPort } from './http/port';
+import type { CryptoPort } from './crypto/port';
+import type { UrlLauncherPort } from './urlLauncher/port';
+import type { PermissionsPort } from './permissions/port';
+import type { AssetsPort } from './assets/port';
+import type { AnalyticsPort } from './analytics/port';
+import type { CrashReportingPort } from './crashReporting/port';
+import type { PushPort } from './push/port';
+import type { TrackingConsentPort } from './trackingConsent/port';
+
+export * from './device/port';
+export * from './lifecycle/port';
+export * from './preferences/port';
+export * from './http/port';
+export * from './crypto/port';
+export * from './urlLauncher/port';
+export * from './permissions/port';
+export * from './assets/port';
+export * from './analytics/port';
+export * from './crashReporting/port';
+export * from './push/port';
+export * from './trackingConsent/port';
+
+/** Every platform service the app uses, as ports. Browser adapters are the default. */
+export interface Platform {
+  device: DevicePort;
+  lifecycle: LifecyclePort;
+  preferences: PreferencesPort;
+  http: HttpPort;
+  crypto: CryptoPort;
+  urlLauncher: UrlLauncherPort;
+  permissions: PermissionsPort;
+  assets: AssetsPort;
+  analytics: AnalyticsPort;
+  crashReporting: CrashReportingPort;
+  push: PushPort;
+  trackingConsent: TrackingConsentPort;
+}

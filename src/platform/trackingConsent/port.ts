@@ -1,0 +1,6 @@
+export type TrackingStatus =
+  'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+export interface TrackingConsentPort {
+  request(): Promise<TrackingStatus>;
+}

@@ -1,0 +1,176 @@
+import {
+  Component,
+  useEffect,
+  useMemo,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useHolder } from '../lib';
+import type { Platform } from '../platform';
+import type { ActivityRegistration, AppConfig } from './config/types';
+import { buildRouteTable, buildScreen } from './config/lookups';
+import { AppContext, type AppServices, type NavigatorKey } from './app';
+import { PageContext, type PageContextValue } from './navigation/context';
+import { PageNavigator, type NavigatorEntry, type NavigatorObserver } from './navigation/navigator';
+import { AppStatusHolder } from './navigation/status';
+import { RouteTracker } from './navigation/RouteTracker';
+import { HistorySync } from './navigation/history';
+import type { NavigationService } from './navigation/NavigationService';
+import { ServiceRegistry, createStoreListingHolder } from './services';
+
+export interface AppRootOptions {
+  config: AppConfig;
+  platform: Platform;
+  navigation: NavigationService;
+  registry?: ServiceRegistry;
+  /** Observers after the route tracker (crash-report breadcrumbs). */
+  observers?: NavigatorObserver[];
+  /** Reports errors thrown while a page renders. */
+  onRenderError?: (error: unknown, stack?: string) => void;
+}
+
+/** The root's state, made once: the status holder, the route table and the page stack. */
+export class AppRootModel {
+  readonly status = new AppStatusHolder({ currentRoute: '/' });
+  readonly routeTable: Map<string, ActivityRegistration>;
+  readonly navigator: PageNavigator;
+  readonly navigatorKey: NavigatorKey;
+  readonly services: AppServices;
+  private history?: HistorySync;
+
+  constructor(readonly options: AppRootOptions) {
+    this.routeTable = buildRouteTable(options.config.activities);
+    this.navigator = new PageNavigator((name) => this.routeTable.has(name));
+    this.navigator.addObserver(new RouteTracker(this.status));
+    for (const o of options.observers ?? []) this.navigator.addObserver(o);
+    const nav = this.navigator;
+    this.navigatorKey = {
+      get currentNavigator() {
+        return nav;
+      },
+      get currentContext(): PageContextValue | undefined {
+        const top = nav.stack.filter((e) => e.kind === 'page').at(-1);
+        return top ? { pageKey: top.key, route: top.name, navigator: nav } : undefined;
+      },
+    };
+    this.services = {
+      config: options.config,
+      status: this.status,
+      navigation: options.navigation,
+      platform: options.platform,
+      registry: options.registry ?? new ServiceRegistry(),
+      navigatorKey: this.navigatorKey,
+      storeListing: createStoreListingHolder(),
+    };
+  }
+
+  /** Shows the initial route as the only page and ties the browser's back button to the stack. */
+  start(win?: Window): void {
+    if (this.navigator.stack.length === 0)
+      void this.navigator.pushNamed(this.options.config.initialRoute);
+    if (win) {
+      this.history = new HistorySync(this.navigator, win);
+      this.history.start();
+    }
+  }
+
+  get historySync(): HistorySync | undefined {
+    return this.history;
+  }
+}
+
+export function AppRoot({ model }: { model: AppRootModel }): ReactElement {
+  const { config } = model.options;
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
+  return (
+    <AppContext.Provider value={model.services}>
+      <ThemeProvider theme={config.theme.mui}>
+        <CssBaseline />
+        <PageStack model={model} />
+      </ThemeProvider>
+    </AppContext.Provider>
+  );
+}
+
+function PageStack({ model }: { model: AppRootModel }) {
+  const pages = useHolder(model.navigator.pages);
+  return (
+    <div className="page-stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <style>{PAGE_CSS}</style>
+      {pages.map((entry, i) => (
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          model={model}
+          isTop={i === pages.length - 1}
+          isFirst={i === 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+const PAGE_CSS = `
+@keyframes page-enter { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
+.page-host { position: absolute; inset: 0; overflow: hidden; }
+.page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1); }
+.page-host.below { visibility: hidden; }
+@media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
+`;
+
+function PageHost(props: {
+  entry: NavigatorEntry;
+  model: AppRootModel;
+  isTop: boolean;
+  isFirst: boolean;
+}) {
+  const { entry, model, isTop, isFirst } = props;
+  const context = useMemo<PageContextValue>(
+    () => ({ pageKey: entry.key, route: entry.name, navigator: model.navigator }),
+    [entry, model],
+  );
+  const screen = useMemo(() => {
+    const registration = entry.name ? model.routeTable.get(entry.name) : undefined;
+    return registration ? buildScreen(registration, model.options.config) : null;
+  }, [entry, model]);
+  return (
+    <div
+      className={`page-host${isTop ? '' : ' below'}${isFirst ? '' : ' entering'}`}
+      data-route={entry.name}
+      data-top={isTop ? 'true' : 'false'}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <PageContext.Provider value={context}>
+        <PageErrorBoundary onError={model.options.onRenderError}>{screen}</PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onError?: (error: unknown, stack?: string) => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.onError?.(error, info.componentStack ?? undefined);
+  }
+  override render() {
+    if (this.state.failed) {
+      return (
+        <div role="alert" style={{ padding: 24, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
+          This page could not be shown. Go back and try again.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

@@ -1,0 +1,51 @@
+import type { PageNavigator } from './navigator';
+
+/**
+ * Ties the browser's back button (and the Android back gesture) to the navigator. The app keeps
+ * one extra history step above its start entry; going back consumes it, the navigator handles
+ * the back action, and the step is put back. On the first page, back leaves the app.
+ */
+export class HistorySync {
+  private armed = false;
+  private readonly onPopState = () => void this.handleBack();
+  /** Resolves after each handled back action; browser tests wait on it. */
+  lastBack: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly navigator: PageNavigator,
+    private readonly win: Window = window,
+  ) {}
+
+  start(): void {
+    this.win.history.replaceState({ app: 'base' }, '');
+    this.arm();
+    this.win.addEventListener('popstate', this.onPopState);
+    this.navigator.onAfterPush = () => {
+      if (!this.armed) this.arm();
+    };
+  }
+
+  stop(): void {
+    this.win.removeEventListener('popstate', this.onPopState);
+  }
+
+  /** Call after something else (a frame) added entries, so the next back reaches the app. */
+  rearm(): void {
+    this.arm();
+  }
+
+  private arm(): void {
+    this.win.history.pushState({ app: 'step' }, '');
+    this.armed = true;
+  }
+
+  private handleBack(): void {
+    const state = this.win.history.state as { app?: string } | null;
+    if (state?.app === 'step') return; // a forward move back onto our own step
+    this.armed = false;
+    this.lastBack = this.navigator.maybePop().then((handled) => {
+      if (handled) this.arm();
+      else this.win.history.back();
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import type { TextStyleSpec } from './types';
+
+/**
+ * The packaged font catalogue. Each family falls back to a packaged Arabic face so Arabic
+ * content never waits for a system font.
+ */
+const CATALOGUE: Record<string, string> = {
+  Roboto: '"Roboto", "Noto Sans Arabic", "Helvetica Neue", Arial, sans-serif',
+  Lato: '"Lato", "Noto Sans Arabic", "Helvetica Neue", Arial, sans-serif',
+};
+
+export function fontFamilyCss(family: string): string {
+  const css = CATALOGUE[family];
+  if (css === undefined) throw new Error(`No font family by name '${family}' was found.`);
+  return css;
+}
+
+export function knownFontFamilies(): string[] {
+  return Object.keys(CATALOGUE);
+}
+
+/** The base style bound to a catalogue family, looked up by its exact name. */
+export function fontStyleFor(
+  family: string,
+  base: Omit<TextStyleSpec, 'fontFamily'>,
+): TextStyleSpec {
+  fontFamilyCss(family);
+  return { ...base, fontFamily: family };
+}

@@ -1,0 +1,4 @@
+export * from './color';
+export * from './types';
+export * from './fonts';
+export * from './build';

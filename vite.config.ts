@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  define: {
+    // Test builds may simulate other platforms; production builds never can.
+    __TEST_BUILD__: JSON.stringify(mode === 'test'),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: 'es' },
+}));

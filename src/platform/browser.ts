@@ -11,6 +11,8 @@ import { RecordingAnalytics, WebAnalytics } from './analytics/browser';
 import { RecordingCrashReporter } from './crashReporting/recording';
 import { BrowserPush } from './push/browser';
 import { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
+import { BrowserRingtone } from './ringtone/browser';
+import { FakeRingtone } from './ringtone/fake';
 
 export { readSimulatedDevice } from './device/browser';
 export { BrowserUrlLauncher } from './urlLauncher/browser';
@@ -18,6 +20,8 @@ export { RecordingAnalytics, WebAnalytics } from './analytics/browser';
 export { RecordingCrashReporter } from './crashReporting/recording';
 export { BrowserPush } from './push/browser';
 export { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
+export { BrowserRingtone } from './ringtone/browser';
+export { FakeRingtone } from './ringtone/fake';
 
 /** The platform of a real browser; test builds may pretend to be a phone (see readSimulatedDevice). */
 export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Platform {
@@ -37,5 +41,10 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
     crashReporting: new RecordingCrashReporter(),
     push: new BrowserPush(),
     trackingConsent: device.os === 'ios' ? new FakeTrackingConsent() : new WebTrackingConsent(),
+    // A simulated Android device answers as the test sets `platform.ringtone.answer`.
+    ringtone:
+      device.os === 'android'
+        ? new FakeRingtone(device)
+        : new BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
   };
 }

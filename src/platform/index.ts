@@ -10,6 +10,7 @@ import type { AnalyticsPort } from './analytics/port';
 import type { CrashReportingPort } from './crashReporting/port';
 import type { PushPort } from './push/port';
 import type { TrackingConsentPort } from './trackingConsent/port';
+import type { RingtonePort } from './ringtone/port';
 
 export * from './device/port';
 export * from './lifecycle/port';
@@ -23,6 +24,7 @@ export * from './analytics/port';
 export * from './crashReporting/port';
 export * from './push/port';
 export * from './trackingConsent/port';
+export * from './ringtone/port';
 
 /** Every platform service the app uses, as ports. Browser adapters are the default. */
 export interface Platform {
@@ -38,4 +40,5 @@ export interface Platform {
   crashReporting: CrashReportingPort;
   push: PushPort;
   trackingConsent: TrackingConsentPort;
+  ringtone: RingtonePort;
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject, type Observable, distinctUntilChanged, skip } from 'rxjs';
 import { deepEqual } from './equality';
 
 /**
@@ -25,7 +25,8 @@ export class StateHolder<S> {
   readonly getSnapshot = (): S => this.subject.value;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    const sub = this.subject.subscribe({ next: () => listener() });
+    // Only changes: the current state is what getSnapshot returns.
+    const sub = this.subject.pipe(skip(1)).subscribe({ next: () => listener() });
     return () => sub.unsubscribe();
   };
 

@@ -24,6 +24,9 @@ export * from './analytics/port';
 export * from './crashReporting/port';
 export * from './push/port';
 export * from './trackingConsent/port';
+export * from './files/port';
+export * from './audioEngine/port';
+export * from './mediaService/port';
 export * from './ringtone/port';
 
 /** Every platform service the app uses, as ports. Browser adapters are the default. */

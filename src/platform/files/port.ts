@@ -12,14 +12,17 @@ export interface FilesPort {
   displayUrl(fileUriOrPath: string): string | undefined;
 }
 
-/** "file://" + absolute path; the path starts with "/", so the text holds "file:///". */
+/**
+ * "file:///" followed by the absolute path. The path starts with "/" itself, so the text holds
+ * four slashes in a row; readers accept both forms.
+ */
 export function fileUri(path: string): string {
-  return 'file://' + path;
+  return 'file:///' + path;
 }
 
-/** The absolute path of a "file:///…" text, or undefined for any other text. */
+/** The absolute path of a "file:///…" text (three or four slashes), or undefined for any other text. */
 export function pathOfFileUri(uri: string): string | undefined {
   if (!uri.startsWith('file:///')) return undefined;
   // Written by fileUri without escaping, so the rest is the path as it was.
-  return uri.slice('file://'.length);
+  return '/' + uri.slice('file://'.length).replace(/^\/+/, '');
 }

@@ -1,0 +1,206 @@
+import {
+  Box,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import {
+  textStyleCss,
+  toCss,
+  useApp,
+  usePageContext,
+  withOpacity,
+  type DrawerConfig,
+  type DrawerDivider,
+  type DrawerItem,
+} from '../../shell';
+import { IconGlyphView, MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
+import { bidiText } from '../frame/bidi';
+
+export const DRAWER_WIDTH = 304;
+export const DRAWER_ELEVATION = 16;
+export const ABOUT_ROUTE = '/about';
+
+function DividerLine(props: { height: number; thickness: number; indent: number; color: string }) {
+  const { height, thickness, indent, color } = props;
+  return (
+    <Box role="separator" sx={{ height, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{ ml: `${indent}px`, flex: 1, height: 0, borderTop: `${thickness}px solid ${color}` }}
+      />
+    </Box>
+  );
+}
+
+function Row(props: {
+  icon: React.ReactNode;
+  iconSize: number;
+  title: string;
+  onClick: () => void;
+}) {
+  const theme = useTheme();
+  const focus = toCss(theme.app.scheme.secondary);
+  return (
+    <ListItemButton
+      onClick={props.onClick}
+      sx={{
+        minHeight: 56,
+        px: 2,
+        '&.Mui-focusVisible': { outline: `2px solid ${focus}`, outlineOffset: -2 },
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: Math.max(40, props.iconSize + 5), color: 'inherit' }}>
+        {props.icon}
+      </ListItemIcon>
+      <ListItemText
+        primary={props.title}
+        slotProps={{
+          primary: {
+            sx: { ...textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1'), ...bidiText() },
+          },
+        }}
+      />
+    </ListItemButton>
+  );
+}
+
+/** The app-wide drawer: header, the scrolling rows, a closing line and the About row. */
+export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => void }) {
+  const { drawer, closeDrawer } = props;
+  const theme = useTheme();
+  const app = useApp();
+  const page = usePageContext();
+  const { scheme, iconTheme, primaryTextTheme } = theme.app;
+  const dividerColor = toCss(withOpacity(scheme.onBackground, 0.24));
+  const iconColor = toCss(withOpacity(iconTheme.color, iconTheme.opacity));
+  const headerShadow = '0 1px 3px rgba(0,0,0,0.45)';
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigation menu"
+      sx={{
+        width: DRAWER_WIDTH,
+        maxWidth: '85vw',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        data-testid="drawer-header"
+        sx={{
+          flexShrink: 0,
+          height: 'calc(161px + env(safe-area-inset-top, 0px))',
+          bgcolor: toCss(scheme.primary),
+          p: '16px 16px 8px',
+          mb: '8px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          borderBottom: `1px solid ${toCss(theme.app.derived.divider)}`,
+        }}
+      >
+        <Typography
+          component="h2"
+          sx={{
+            ...textStyleCss(primaryTextTheme.headline5, 'headline5'),
+            textShadow: headerShadow,
+            ...bidiText(),
+          }}
+        >
+          {drawer.headerTitle}
+        </Typography>
+        <Typography
+          sx={{
+            ...textStyleCss(primaryTextTheme.subtitle1, 'subtitle1'),
+            textShadow: headerShadow,
+            minHeight: '1.35em',
+            ...bidiText(),
+          }}
+        >
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} data-testid="drawer-items">
+        {drawer.items.map((entry, i) =>
+          entry.type === 'divider' ? (
+            <DividerLine
+              key={`d${i}`}
+              height={(entry as DrawerDivider).height}
+              thickness={entry.thickness}
+              indent={entry.indent}
+              color={dividerColor}
+            />
+          ) : (
+            <Row
+              key={`i${i}`}
+              iconSize={iconTheme.size}
+              icon={
+                <IconGlyphView
+                  glyph={(entry as DrawerItem).activity.icon}
+                  size={iconTheme.size}
+                  color={iconColor}
+                />
+              }
+              title={entry.activity.title}
+              onClick={() => void app.navigation.closeDrawerAndOpen(page, entry.activity)}
+            />
+          ),
+        )}
+      </List>
+      <DividerLine height={16} thickness={0.4} indent={0} color={toCss(scheme.onBackground)} />
+      <Box sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <Row
+          iconSize={iconTheme.size}
+          icon={
+            <MaterialIcon
+              codePoint={MaterialCodePoint.infoOutline}
+              size={iconTheme.size}
+              color={toCss(scheme.primaryVariant)}
+            />
+          }
+          title="About"
+          onClick={() => {
+            closeDrawer();
+            void page.navigator.pushNamed(ABOUT_ROUTE);
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The drawer as a swipeable side panel, opened by the menu button or an edge swipe. */
+export function AppDrawer(props: {
+  drawer: DrawerConfig;
+  open: boolean;
+  enabled: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  closeDrawer: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={props.open}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+      disableSwipeToOpen={!props.enabled}
+      swipeAreaWidth={20}
+      ModalProps={{ disablePortal: true, keepMounted: false }}
+      slotProps={{
+        paper: {
+          elevation: DRAWER_ELEVATION,
+          sx: { bgcolor: toCss(theme.app.derived.canvas), backgroundImage: 'none' },
+        },
+      }}
+    >
+      <DrawerView drawer={props.drawer} closeDrawer={props.closeDrawer} />
+    </SwipeableDrawer>
+  );
+}

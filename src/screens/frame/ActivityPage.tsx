@@ -1,0 +1,142 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useHolder } from '../../lib';
+import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
+import '../icons/fonts';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { ResultsView } from '../search/ResultsView';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { registerSearchBar } from '../search/registry';
+import { SearchBarState, SearchResultsState } from '../search/state';
+import { useAfterFrame } from './afterFrame';
+import { FrameAppBar } from './AppBar';
+import { BottomArea } from './BottomArea';
+import { CrossFade } from './CrossFade';
+import { useOverlayEntry } from './overlay';
+
+/** The page's two search holders, created with it and released with it. */
+export function useSearchHolders(): { bar: SearchBarState; results: SearchResultsState } {
+  const context = usePageContext();
+  const [holders] = useState(() => ({
+    bar: new SearchBarState(),
+    results: new SearchResultsState(),
+  }));
+  useEffect(() => registerSearchBar(context.pageKey, holders.bar), [context.pageKey, holders]);
+  useEffect(
+    () => () => {
+      holders.bar.release();
+      holders.results.close();
+    },
+    [holders],
+  );
+  return holders;
+}
+
+/** Drawer state for a page whose toolbar button kind is "drawer". */
+export function usePageDrawer(activity: ActivityConfig) {
+  const context = usePageContext();
+  const pages = useHolder(context.navigator.pages);
+  const [open, setOpen] = useState(false);
+  const closeDrawer = useOverlayEntry(context, open, () => setOpen(false));
+  const attached = activity.toolbarButtonKind === 'drawer';
+  const isTop = pages.at(-1)?.key === context.pageKey;
+  return { attached, open, setOpen, closeDrawer, isTop };
+}
+
+/**
+ * The outer layers every page shares: theme, background (colour and optional image, showing under
+ * the bars because the layout is transparent), the drawer, and the bottom area around `body`.
+ */
+export function PageShell(props: {
+  activity: ActivityConfig;
+  body: ReactNode;
+  drawer: ReturnType<typeof usePageDrawer>;
+}) {
+  const { activity, body, drawer } = props;
+  const app = useApp();
+  const theme = useTheme();
+  const { derived } = theme.app;
+  useAfterFrame();
+  const image = activity.backgroundImage
+    ? `url("${app.platform.assets.url(activity.backgroundImage)}")`
+    : undefined;
+  return (
+    <Box
+      data-testid="activity-page"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: toCss(derived.scaffoldBackground),
+        color: toCss(theme.app.scheme.onBackground),
+        ...(image
+          ? {
+              backgroundImage: image,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+            }
+          : {}),
+      }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+        <BottomArea activity={activity} />
+      </Box>
+      {drawer.attached && (
+        <AppDrawer
+          drawer={app.config.drawer}
+          open={drawer.open}
+          enabled={drawer.isTop}
+          onOpen={() => drawer.setOpen(true)}
+          onClose={() => drawer.setOpen(false)}
+          closeDrawer={drawer.closeDrawer}
+        />
+      )}
+    </Box>
+  );
+}
+
+export interface ActivityPageProps {
+  activity: ActivityConfig;
+  /** The screen content built by the activity; `children` works too. */
+  content?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The common page frame: app bar with search overlay, content (cross-fading to results), bottom area. */
+export function ActivityPage(props: ActivityPageProps) {
+  const app = useApp();
+  const theme = props.activity.theme ?? app.config.theme;
+  return (
+    <ThemeProvider theme={theme.mui}>
+      <FrameBody {...props} />
+    </ThemeProvider>
+  );
+}
+
+function FrameBody({ activity, content, children }: ActivityPageProps) {
+  const { bar, results } = useSearchHolders();
+  const drawer = usePageDrawer(activity);
+  const state = useHolder(results);
+  const body = (
+    <>
+      <Box component="header" sx={{ position: 'relative', flex: '0 0 auto', zIndex: 2 }}>
+        <FrameAppBar
+          activity={activity}
+          onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}
+        />
+        <SearchOverlay bar={bar} results={results} />
+      </Box>
+      <Box component="main" sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <CrossFade
+          showSecond={state.kind === 'results'}
+          first={content ?? children}
+          second={<ResultsView results={results} />}
+        />
+      </Box>
+    </>
+  );
+  return <PageShell activity={activity} body={body} drawer={drawer} />;
+}

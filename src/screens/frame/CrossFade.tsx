@@ -1,0 +1,51 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+
+export const CROSS_FADE_MS = 200;
+
+/** Both children lie on top of each other at full size; switching fades one out and the other in. */
+export function CrossFade(props: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
+  const { showSecond, first, second } = props;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      <FadeLayer visible={!showSecond} testId="content-layer">
+        {first}
+      </FadeLayer>
+      <FadeLayer visible={showSecond} testId="results-layer">
+        {second}
+      </FadeLayer>
+    </Box>
+  );
+}
+
+function FadeLayer(props: { visible: boolean; children: ReactNode; testId: string }) {
+  const { visible, children, testId } = props;
+  // The hidden layer leaves the accessibility tree and the tab order once it has faded out.
+  const [gone, setGone] = useState(!visible);
+  useEffect(() => {
+    if (visible) {
+      setGone(false);
+      return;
+    }
+    const id = setTimeout(() => setGone(true), CROSS_FADE_MS);
+    return () => clearTimeout(id);
+  }, [visible]);
+  return (
+    <Box
+      data-testid={testId}
+      data-visible={visible ? 'true' : 'false'}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${CROSS_FADE_MS}ms linear`,
+        visibility: gone && !visible ? 'hidden' : 'visible',
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

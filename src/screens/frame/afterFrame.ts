@@ -1,0 +1,11 @@
+import { useEffect } from 'react';
+import { useApp } from '../../shell';
+
+/** After every render of a page, consult the store-listing holder at the end of the frame. */
+export function useAfterFrame(): void {
+  const app = useApp();
+  useEffect(() => {
+    const id = requestAnimationFrame(() => app.storeListing.afterFrame());
+    return () => cancelAnimationFrame(id);
+  });
+}

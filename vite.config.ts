@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precachePlugin } from './scripts/build/precache-plugin.js';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precachePlugin()],
   base: './',
   define: {
     // Test builds may simulate other platforms; production builds never can.

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from './platform/browser';
 import { AppRoot, basicStartupServices, startApp } from './shell';
 import { buildAppConfig } from './config';
+import './platform/serviceWorker/start';
 
 const platform = createBrowserPlatform();
 

@@ -1,0 +1,146 @@
+// Build step for the installable app: writes the web app manifest (named after the app's
+// configured title) and, once every file is in the output folder, the service worker with the
+// list of those files and a content hash of them as its cache version.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+
+export const WORKER_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+const WORKER_ENTRY = 'src/platform/serviceWorker/worker.ts';
+
+export interface PrecacheManifest {
+  version: string;
+  entries: [path: string, revision: string][];
+}
+
+const hash = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? walk(path) : entry.isFile() ? [path] : [];
+  });
+}
+
+/** Every file of the output folder except the worker itself, source maps and dot files. */
+export function collectPrecache(outDir: string): PrecacheManifest {
+  const entries = walk(outDir)
+    .map((file) => relative(outDir, file).split(sep).join('/'))
+    .filter((path) => path !== WORKER_FILE && !path.endsWith('.map'))
+    .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
+    .sort()
+    .map((path): [string, string] => [path, hash(readFileSync(join(outDir, path))).slice(0, 16)]);
+  const version = hash(entries.map(([path, revision]) => `${path} ${revision}\n`).join('')).slice(
+    0,
+    16,
+  );
+  return { version, entries };
+}
+
+export function webAppManifest(title: string) {
+  return {
+    id: './',
+    name: title,
+    short_name: title,
+    lang: 'ar',
+    dir: 'rtl',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#161F1D',
+    background_color: '#233830',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: 'icons/icon-maskable-192.png',
+        sizes: '192x192',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      {
+        src: 'icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+}
+
+/** The shipped configuration's title, read by running the configuration module itself. */
+async function configuredTitle(root: string): Promise<string> {
+  const { module } = await runnerImport<{
+    buildAppConfig(testBuild: boolean, search: string): { title: string };
+  }>(resolve(root, 'src/config/index.ts'), {
+    configFile: false,
+    root,
+    logLevel: 'error',
+    define: { __TEST_BUILD__: 'false' },
+  });
+  const title = module.buildAppConfig(false, '').title;
+  if (typeof title !== 'string' || !title) throw new Error('the configuration has no title');
+  return title;
+}
+
+async function bundleWorker(root: string, manifest: PrecacheManifest): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __PRECACHE__: JSON.stringify(manifest) },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: resolve(root, WORKER_ENTRY), formats: ['iife'], name: 'storiesWorker' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find((item) => item.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('the service worker bundle came out empty');
+}
+
+export function precachePlugin(): Plugin {
+  let config: ResolvedConfig;
+  let title: Promise<string> | undefined;
+  return {
+    name: 'stories:precache',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    buildStart() {
+      // Runs beside the bundling: loading the configuration takes a few seconds.
+      title = configuredTitle(config.root);
+      title.catch(() => undefined);
+    },
+    async generateBundle() {
+      let name: string;
+      try {
+        name = await title!;
+      } catch (error) {
+        throw new Error(`Web app manifest: cannot read the app's title (${String(error)})`);
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: JSON.stringify(webAppManifest(name), null, 2) + '\n',
+      });
+    },
+    async closeBundle(error?: Error) {
+      if (error) return;
+      const outDir = resolve(config.root, config.build.outDir);
+      const manifest = collectPrecache(outDir);
+      writeFileSync(join(outDir, WORKER_FILE), await bundleWorker(config.root, manifest));
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { registerServiceWorker, shouldRegister, type RegisterOptions } from './register';
+export type { PrecacheManifest } from './cache';

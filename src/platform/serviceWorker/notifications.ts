@@ -1,0 +1,33 @@
+// What the service worker does when the user taps a notification: hand its launch address to a
+// running window of the app (the push adapter listens for this message), or start the app with it.
+
+export interface WindowClientLike {
+  url: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
+export interface ClientsLike {
+  matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
+  openWindow(url: string): Promise<unknown>;
+}
+
+export async function openFromNotification(
+  data: unknown,
+  scope: string,
+  clients: ClientsLike,
+): Promise<void> {
+  const raw = (data as { launchUrl?: unknown } | null | undefined)?.launchUrl;
+  const launchUrl = typeof raw === 'string' ? raw : undefined;
+  const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const client = windows.find((w) => w.url.startsWith(scope));
+  if (client) {
+    // Focus can be refused (no user activation left); the message must still arrive.
+    await client.focus().catch(() => undefined);
+    client.postMessage({ type: 'notification-opened', launchUrl });
+    return;
+  }
+  const start = new URL('./', scope);
+  if (launchUrl !== undefined) start.searchParams.set('launchUrl', launchUrl);
+  await clients.openWindow(start.href);
+}

@@ -5,10 +5,12 @@ import { BrowserPreferences } from './preferences/browser';
 import { BrowserHttp } from './http/browser';
 import { WebCrypto } from './crypto/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
+import { BrowserWebViewPort } from './webView/browser';
 import { BrowserPermissions } from './permissions/browser';
 import { BrowserAssets } from './assets/browser';
 import { RecordingAnalytics, WebAnalytics } from './analytics/browser';
-import { RecordingCrashReporter } from './crashReporting/recording';
+import { SentryCrashReporter } from './crashReporting/sentry';
+import { TestAdNetwork } from './mobileAds/browser';
 import { BrowserPush } from './push/browser';
 import { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
 import { BrowserRingtone } from './ringtone/browser';
@@ -16,12 +18,15 @@ import { FakeRingtone } from './ringtone/fake';
 
 export { readSimulatedDevice } from './device/browser';
 export { BrowserUrlLauncher } from './urlLauncher/browser';
+export { BrowserWebViewPort } from './webView/browser';
 export { RecordingAnalytics, WebAnalytics } from './analytics/browser';
 export { RecordingCrashReporter } from './crashReporting/recording';
 export { BrowserPush } from './push/browser';
 export { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
 export { BrowserRingtone } from './ringtone/browser';
 export { FakeRingtone } from './ringtone/fake';
+export { SentryCrashReporter } from './crashReporting/sentry';
+export { TestAdNetwork } from './mobileAds/browser';
 
 /** The platform of a real browser; test builds may pretend to be a phone (see readSimulatedDevice). */
 export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Platform {
@@ -35,10 +40,11 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
     http: new BrowserHttp(),
     crypto: new WebCrypto(),
     urlLauncher: new BrowserUrlLauncher(window, testBuild),
+    webView: new BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
     permissions: new BrowserPermissions(),
     assets: new BrowserAssets(),
     analytics: phone ? new RecordingAnalytics() : new WebAnalytics(),
-    crashReporting: new RecordingCrashReporter(),
+    crashReporting: new SentryCrashReporter(testBuild),
     push: new BrowserPush(),
     trackingConsent: device.os === 'ios' ? new FakeTrackingConsent() : new WebTrackingConsent(),
     // A simulated Android device answers as the test sets `platform.ringtone.answer`.
@@ -46,5 +52,7 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
       device.os === 'android'
         ? new FakeRingtone(device)
         : new BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
+    // No ad SDK in a browser: our own test-ad network; test builds may ask it to fail.
+    mobileAds: new TestAdNetwork(testBuild ? TestAdNetwork.optionsFromQuery(location.search) : {}),
   };
 }

@@ -4,6 +4,7 @@ import type { PreferencesPort } from './preferences/port';
 import type { HttpPort } from './http/port';
 import type { CryptoPort } from './crypto/port';
 import type { UrlLauncherPort } from './urlLauncher/port';
+import type { WebViewPort } from './webView/port';
 import type { PermissionsPort } from './permissions/port';
 import type { AssetsPort } from './assets/port';
 import type { AnalyticsPort } from './analytics/port';
@@ -11,6 +12,7 @@ import type { CrashReportingPort } from './crashReporting/port';
 import type { PushPort } from './push/port';
 import type { TrackingConsentPort } from './trackingConsent/port';
 import type { RingtonePort } from './ringtone/port';
+import type { MobileAdsPort } from './mobileAds/port';
 
 export * from './device/port';
 export * from './lifecycle/port';
@@ -18,6 +20,7 @@ export * from './preferences/port';
 export * from './http/port';
 export * from './crypto/port';
 export * from './urlLauncher/port';
+export * from './webView/port';
 export * from './permissions/port';
 export * from './assets/port';
 export * from './analytics/port';
@@ -28,6 +31,7 @@ export * from './files/port';
 export * from './audioEngine/port';
 export * from './mediaService/port';
 export * from './ringtone/port';
+export * from './mobileAds/port';
 
 /** Every platform service the app uses, as ports. Browser adapters are the default. */
 export interface Platform {
@@ -37,6 +41,7 @@ export interface Platform {
   http: HttpPort;
   crypto: CryptoPort;
   urlLauncher: UrlLauncherPort;
+  webView: WebViewPort;
   permissions: PermissionsPort;
   assets: AssetsPort;
   analytics: AnalyticsPort;
@@ -44,4 +49,5 @@ export interface Platform {
   push: PushPort;
   trackingConsent: TrackingConsentPort;
   ringtone: RingtonePort;
+  mobileAds: MobileAdsPort;
 }

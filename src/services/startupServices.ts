@@ -1,0 +1,91 @@
+import { log } from '../lib';
+import {
+  analyticsSwitchListener,
+  idleAdManager,
+  logAnalyticsEvent,
+  serviceKey,
+  type StartupContext,
+  type StartupServices,
+} from '../shell';
+import { BannerManager } from './ads/banners';
+import { InterstitialManager } from './ads/interstitials';
+import { initializeMobileAds } from './ads/setup';
+import { setUpAnalytics } from './analytics';
+import { BUILDER_SERVICE, BuilderServiceClient } from './builderService';
+import { crashOptions, crashScope, navigationBreadcrumbs } from './crashReporting';
+import { setUpPushNotifications, type OpenNotificationLink } from './push';
+import { requestTrackingConsent } from './trackingConsent';
+
+export const INTERSTITIALS = serviceKey<InterstitialManager>('interstitials');
+
+export interface StartupServiceDeps {
+  /** The web layer's handling of an opened notification's launch address. */
+  openNotificationLink?: OpenNotificationLink;
+  now?: () => number;
+}
+
+/** The startup services with the real outside services behind the platform's ports. */
+export function createStartupServices(
+  context: StartupContext,
+  deps: StartupServiceDeps = {},
+): StartupServices {
+  const { platform, registry } = context;
+  const logEvent = (name: string, parameters: Record<string, string>) =>
+    logAnalyticsEvent(platform, name, parameters);
+  const captureException = (error: unknown, stack?: string) =>
+    platform.crashReporting.captureException(error, stack);
+  let builderService: BuilderServiceClient | undefined;
+  let adNetwork: Promise<boolean> | undefined;
+
+  return {
+    async setUpCrashReporting(config, appRunner) {
+      await platform.crashReporting.init(crashOptions(config));
+      appRunner();
+    },
+    configureCrashScope: (config) => platform.crashReporting.configureScope(crashScope(config)),
+    captureException,
+    navigatorObservers: () => [
+      navigationBreadcrumbs((crumb) => platform.crashReporting.addBreadcrumb(crumb)),
+    ],
+    createInterstitialManager() {
+      const manager = new InterstitialManager({
+        ads: platform.mobileAds,
+        logEvent,
+        builderService: () => builderService,
+        now: deps.now,
+      });
+      registry.set(INTERSTITIALS, manager);
+      return manager;
+    },
+    createBuilderServiceClient(config, interstitialManager) {
+      builderService = new BuilderServiceClient(
+        interstitialManager as InterstitialManager,
+        config.builderService,
+        {
+          http: platform.http,
+          crypto: platform.crypto,
+          lifecycle: platform.lifecycle,
+          now: deps.now,
+        },
+      );
+      registry.set(BUILDER_SERVICE, builderService);
+    },
+    requestTrackingConsent: () => requestTrackingConsent(platform),
+    // No unit kind of this build needs preparing.
+    prepareAds: () => {},
+    initializeAdNetwork: () => (adNetwork ??= initializeMobileAds(platform.mobileAds)),
+    // Units of the third kind carry no behaviour in this build.
+    createOtherAdManager: idleAdManager,
+    createBannerManager: () => new BannerManager({ ads: platform.mobileAds, logEvent }),
+    createAnalyticsListener: () => analyticsSwitchListener(context),
+    setUpAnalytics: (config) => setUpAnalytics(platform, config),
+    async setUpPushNotifications(config, navigatorKey) {
+      const open: OpenNotificationLink =
+        deps.openNotificationLink ??
+        ((_activities, _key, launchUrl) => log.console(`Notification opened: ${launchUrl}`));
+      await setUpPushNotifications(platform, config, navigatorKey, open, (error) =>
+        captureException(error, error instanceof Error ? error.stack : undefined),
+      );
+    },
+  };
+}

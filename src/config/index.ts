@@ -1,12 +1,14 @@
 export { buildTestConfig, TEST_ROUTES } from './test/testConfig';
 export * from './themes';
 export * from './factories';
+export { shippedConfig } from './build';
 
 import type { AppConfig } from '../shell';
 import { buildTestConfig } from './test/testConfig';
+import { shippedConfig } from './build';
 
 /** The configuration of this build. Test builds may ask for the small test configuration with `?config=test`. */
 export function buildAppConfig(testBuild: boolean, search: string): AppConfig {
   if (testBuild && new URLSearchParams(search).get('config') === 'test') return buildTestConfig();
-  return buildTestConfig();
+  return shippedConfig();
 }

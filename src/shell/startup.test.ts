@@ -22,7 +22,6 @@ function recordingServices(
     start: (ms) => step(`${name}.start(${ms ?? ''})`),
     interceptNavigation: () => false,
     onNavigated: () => {},
-    toString: () => name,
   });
   const listeners: Record<string, unknown> = {};
   const services: StartupServices = {

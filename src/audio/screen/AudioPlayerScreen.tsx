@@ -1,0 +1,243 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { pairwise, startWith } from 'rxjs';
+import { useHolderSelector } from '../../lib';
+import {
+  serviceKey,
+  toCss,
+  useApp,
+  usePageContext,
+  withOpacity,
+  type AppStatusHolder,
+  type ScreenProps,
+} from '../../shell';
+import { ActivityPage, ErrorPanel, LoadingIndicator } from '../../screens';
+import type { AudioPlayerController } from '../controller/types';
+import type { AudioPlayerConfig } from '../tracks/types';
+import { SetAsAction } from '../setAs/SetAsAction';
+import { ArtworkView, ARTWORK_SIZE } from './ArtworkView';
+import { MusicNoteIcon } from './icons';
+import { PanelAnimation } from './PanelAnimation';
+import { PlayerControls } from './PlayerControls';
+import {
+  PlayerScopeContext,
+  registerPlayerScope,
+  usePlayerScope,
+  type PlayerScope,
+} from './PlayerScope';
+import { PlaylistPanel } from './PlaylistPanel';
+import { errorMessageToShow } from './rules';
+import { SeekBar } from './SeekBar';
+import { SleepTimer } from './SleepTimer';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SnackBarHost } from './SnackBarHost';
+import { SnackBarQueue } from './SnackBarQueue';
+import { SpeedButton } from './SpeedButton';
+import { TrackTitleView } from './TrackTitleView';
+
+/** Makes the controller of one player screen; registered once at startup. */
+export type PlayerControllerFactory = (
+  config: AudioPlayerConfig,
+  appStatus: AppStatusHolder,
+) => AudioPlayerController;
+
+export const PLAYER_CONTROLLER_FACTORY = serviceKey<PlayerControllerFactory>(
+  'audioPlayerControllerFactory',
+);
+
+/**
+ * The audio player activity. Its controller lives as long as the screen and belongs to the
+ * activity's track list object; closing it leaves the background playback running.
+ */
+export function AudioPlayerScreen({ config }: ScreenProps<AudioPlayerConfig>) {
+  const app = useApp();
+  const page = usePageContext();
+  const [scope, setScope] = useState<PlayerScope | null>(null);
+  const { tracks } = config;
+
+  useEffect(() => {
+    const create = app.registry.require(PLAYER_CONTROLLER_FACTORY);
+    const controller = create(config, app.status);
+    const next: PlayerScope = {
+      config,
+      platform: app.platform,
+      controller,
+      snackBars: new SnackBarQueue(),
+      panel: new PanelAnimation(),
+      sleepTimer: new SleepTimer(() => void controller.pause()),
+    };
+    setScope(next);
+    const unregister = registerPlayerScope(page.pageKey, next);
+    return () => {
+      unregister();
+      next.sleepTimer.close();
+      next.panel.close();
+      next.snackBars.close();
+      controller.close();
+    };
+    // A new controller only for another track list object (or another page).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tracks, page.pageKey, app]);
+
+  useEffect(() => {
+    if (!scope) return;
+    const { controller, snackBars } = scope;
+    const sub = controller.holder.state$
+      .pipe(startWith(controller.holder.state), pairwise())
+      .subscribe(([previous, next]) => {
+        const message = errorMessageToShow(previous, next);
+        if (message === undefined) return;
+        snackBars.removeCurrent();
+        snackBars.show({ text: message, error: true });
+      });
+    return () => sub.unsubscribe();
+  }, [scope]);
+
+  const activity = useMemo(
+    () => ({
+      ...config,
+      appBarActions: [
+        SetAsAction(config.allowSetAsNotification, config.allowSetAsAlarm),
+        ...config.appBarActions,
+      ],
+    }),
+    [config],
+  );
+
+  return (
+    <ActivityPage activity={activity}>
+      {scope ? (
+        <PlayerScopeContext.Provider value={scope}>
+          <Box data-testid="audio-player" sx={{ position: 'absolute', inset: 0 }}>
+            <PlayerContent />
+            <SnackBarHost queue={scope.snackBars} />
+          </Box>
+        </PlayerScopeContext.Provider>
+      ) : (
+        <LoadingIndicator />
+      )}
+    </ActivityPage>
+  );
+}
+
+function PlayerContent() {
+  const { controller } = usePlayerScope();
+  const { status, error } = useHolderSelector(controller.holder, (s) => ({
+    status: s.tracksStatus,
+    error:
+      s.tracksStatus === 'tracksError' || s.tracksStatus === 'tracksEmpty' ? s.error : undefined,
+  }));
+  if (status === 'tracksLoaded') return <PlayerLayout />;
+  if (error) {
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ErrorPanel
+          title={error.title}
+          message={error.message}
+          onRetry={() => void controller.loadTracks()}
+        />
+      </Box>
+    );
+  }
+  return <LoadingIndicator />;
+}
+
+function PlayerLayout() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <ArtworkArea />
+      <TrackTitleView />
+      <SeekBar />
+      <PlayerControls />
+      <Box
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 1,
+          py: 1,
+          boxSizing: 'border-box',
+        }}
+      >
+        <SpeedButton />
+        <SleepTimerButton />
+        <Box sx={{ width: 48, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function ArtworkArea() {
+  const { controller } = usePlayerScope();
+  const theme = useTheme();
+  const isActive = useHolderSelector(controller.holder, (s) => s.isActive);
+  return (
+    <Box
+      data-testid="artwork-area"
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        width: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MusicNoteIcon
+          aria-hidden="true"
+          sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.scheme.onBackground, 0.54)) }}
+        />
+      </Box>
+      {isActive && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              height: ARTWORK_SIZE,
+              maxHeight: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ArtworkView />
+          </Box>
+        </Box>
+      )}
+      <PlaylistPanel />
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useHolderSelector } from '../../lib';
+import { toCss } from '../../shell';
+import { SPEED_ENTRIES, speedLabel } from './format';
+import { usePlayerScope } from './PlayerScope';
+
+export function SpeedButton() {
+  const { controller } = usePlayerScope();
+  const theme = useTheme();
+  const { speed, isActive } = useHolderSelector(controller.holder, (s) => ({
+    speed: s.speed,
+    isActive: s.isActive,
+  }));
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          color="inherit"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ minWidth: 48, height: 48, px: 1, textTransform: 'none', fontSize: 15 }}
+          data-testid="speed-button"
+        >
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { bgcolor: toCss(theme.app.scheme.background) } } }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            disabled={!isActive}
+            selected={isActive && entry.speed === speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              void controller.setSpeed(entry.speed);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -16,7 +16,7 @@ import { PageContext, type PageContextValue } from './navigation/context';
 import { PageNavigator, type NavigatorEntry, type NavigatorObserver } from './navigation/navigator';
 import { AppStatusHolder } from './navigation/status';
 import { RouteTracker } from './navigation/RouteTracker';
-import { HistorySync } from './navigation/history';
+import { HISTORY_SYNC, HistorySync } from './navigation/history';
 import type { NavigationService } from './navigation/NavigationService';
 import { ServiceRegistry, createStoreListingHolder } from './services';
 
@@ -73,6 +73,7 @@ export class AppRootModel {
     if (win) {
       this.history = new HistorySync(this.navigator, win);
       this.history.start();
+      this.services.registry.set(HISTORY_SYNC, this.history);
     }
   }
 

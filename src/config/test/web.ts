@@ -1,7 +1,8 @@
-import type { ActivityConfig, ActivityRegistration } from '../../shell';
+import type { ComponentType } from 'react';
+import type { ActivityRegistration, ScreenProps } from '../../shell';
+import { WebPage, type WebActivity } from '../../web';
 import { activityBase, faRegular, faSolid } from '../factories';
 import { customPageTheme, websiteTheme } from '../themes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const WEB_ROUTES = {
   website1: '/website_1626683801_00000000a1',
@@ -11,23 +12,38 @@ export const WEB_ROUTES = {
 
 /** Web content activities of the test configuration. */
 export function testWebActivities(): ActivityRegistration[] {
-  const website1: ActivityConfig = {
+  const website1: WebActivity = {
     ...activityBase('web', WEB_ROUTES.website1, 'Website one', faSolid(0xf0ac)),
+    kind: 'web',
     theme: websiteTheme(),
+    url: 'https://video.example.com/story.mp4',
+    isLocalFile: false,
+    openHttpLinksExternally: false,
+    extraFlags: [true, false],
   };
-  const website2: ActivityConfig = {
+  const website2: WebActivity = {
     ...activityBase('web', WEB_ROUTES.website2, 'Website two (no banner)', faSolid(0xf0ac)),
+    kind: 'web',
     bannersEnabled: false,
     bannerPlacements: [],
     theme: websiteTheme(),
+    url: 'https://short.example/abc',
+    isLocalFile: false,
+    openHttpLinksExternally: false,
+    extraFlags: [true, false],
   };
-  const customPage: ActivityConfig = {
+  const customPage: WebActivity = {
     ...activityBase('web', WEB_ROUTES.customPage, 'Custom page', faRegular(0xf1c9)),
+    kind: 'web',
     theme: customPageTheme(),
+    url: 'downloaded_assets/custompage_1628593919_877586fced/index.html',
+    isLocalFile: true,
+    openHttpLinksExternally: true,
+    extraFlags: [true, false],
   };
   return [website1, website2, customPage].map((config) => ({
     config,
     placements: new Map(),
-    screen: PlaceholderScreen,
+    screen: WebPage as ComponentType<ScreenProps>,
   }));
 }

@@ -1,4 +1,5 @@
 import type { PageNavigator } from './navigator';
+import { serviceKey } from '../services';
 
 /**
  * Ties the browser's back button (and the Android back gesture) to the navigator. The app keeps
@@ -7,6 +8,8 @@ import type { PageNavigator } from './navigator';
  */
 export class HistorySync {
   private armed = false;
+  /** Number of the newest step; an older step under it is an entry a frame added. */
+  private step = 0;
   private readonly onPopState = () => void this.handleBack();
   /** Resolves after each handled back action; browser tests wait on it. */
   lastBack: Promise<void> = Promise.resolve();
@@ -35,13 +38,15 @@ export class HistorySync {
   }
 
   private arm(): void {
-    this.win.history.pushState({ app: 'step' }, '');
+    this.win.history.pushState({ app: 'step', step: ++this.step }, '');
     this.armed = true;
   }
 
   private handleBack(): void {
-    const state = this.win.history.state as { app?: string } | null;
-    if (state?.app === 'step') return; // a forward move back onto our own step
+    const state = this.win.history.state as { app?: string; step?: number } | null;
+    // A forward move back onto our own step; landing on an older step (under entries a web
+    // page added) is a back action like any other.
+    if (state?.app === 'step' && (state.step === undefined || state.step === this.step)) return;
     this.armed = false;
     this.lastBack = this.navigator.maybePop().then((handled) => {
       if (handled) this.arm();
@@ -49,3 +54,6 @@ export class HistorySync {
     });
   }
 }
+
+/** The app's history sync, for screens whose content adds browser history entries of its own. */
+export const HISTORY_SYNC = serviceKey<HistorySync>('historySync');

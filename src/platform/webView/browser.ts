@@ -1,0 +1,331 @@
+import { log } from '../../lib';
+import { normaliseAssetPath } from '../assets/port';
+import { WebViewHistory } from './history';
+import {
+  WEB_VIEW_ERROR,
+  isScriptAddress,
+  type WebViewController,
+  type WebViewCreateOptions,
+  type WebViewInstance,
+  type WebViewPort,
+} from './port';
+
+type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface BrowserWebViewOptions {
+  /** Address of a packaged file. */
+  resolveAsset?: (path: string) => string;
+  fetchFn?: FetchFn;
+  /** How long the reachability check of an address may take before it counts as failed. */
+  probeTimeoutMs?: number;
+}
+
+/**
+ * The web view as an iframe. Every load the view makes itself replaces the frame's document
+ * (`location.replace`), so the browser's session history, which the frame shares with the app,
+ * never gets an entry from it; the view keeps its own history instead.
+ */
+export class BrowserWebViewPort implements WebViewPort {
+  constructor(
+    private readonly win: Window = window,
+    private readonly options: BrowserWebViewOptions = {},
+  ) {}
+
+  create(host: HTMLElement, options: WebViewCreateOptions): WebViewInstance {
+    const resolveAsset =
+      this.options.resolveAsset ??
+      ((p: string) => new URL(normaliseAssetPath(p), this.win.document.baseURI).href);
+    return new BrowserWebView(this.win, host, options, {
+      resolveAsset,
+      fetchFn: this.options.fetchFn ?? ((input, init) => this.win.fetch(input, init)),
+      probeTimeoutMs: this.options.probeTimeoutMs ?? 20_000,
+    });
+  }
+}
+
+interface NavigateEventLike extends Event {
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+
+const LOADABLE = new Set(['http:', 'https:', 'about:']);
+
+/** Whether `raw` starts with a scheme of its own (is not a relative address). */
+const hasScheme = (raw: string) => /^[a-z][a-z0-9+.-]*:/i.test(raw);
+
+class BrowserWebView implements WebViewController, WebViewInstance {
+  readonly frame: HTMLIFrameElement;
+  private readonly history = new WebViewHistory();
+  private loadToken = 0;
+  /** Set while the view itself navigates the frame, so its own navigate event is let through. */
+  private selfNavigating = false;
+  /** The frame is loading a document the view asked for; its `load` is not a foreign one. */
+  private awaitingLoad = false;
+  private destroyed = false;
+  private historyLength: number;
+  private readonly attached = new WeakSet<Window>();
+  /** The last link tapped in the frame, to hand on its address as written (scheme case). */
+  private lastClick?: { raw: string; resolved: string };
+
+  constructor(
+    private readonly win: Window,
+    host: HTMLElement,
+    private readonly options: WebViewCreateOptions,
+    private readonly deps: Required<BrowserWebViewOptions>,
+  ) {
+    const { settings } = options;
+    const frame = win.document.createElement('iframe');
+    frame.title = options.title ?? 'Web content';
+    const allow = ['fullscreen'];
+    if (!settings.mediaPlaybackRequiresUserGesture) allow.unshift('autoplay');
+    if (settings.ios.allowsPictureInPicture) allow.push('picture-in-picture');
+    frame.setAttribute('allow', allow.join('; '));
+    frame.allowFullscreen = true;
+    // No top navigation: a page in the view can never take the app's own window away.
+    const sandbox = [
+      'allow-same-origin',
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-modals',
+      'allow-downloads',
+      'allow-presentation',
+      'allow-orientation-lock',
+      'allow-pointer-lock',
+    ];
+    if (settings.javaScriptEnabled) sandbox.unshift('allow-scripts');
+    frame.setAttribute('sandbox', sandbox.join(' '));
+    frame.style.cssText =
+      'display:block;width:100%;height:100%;border:0;background:#fff;color-scheme:normal';
+    frame.addEventListener('load', () => this.onFrameLoad());
+    host.appendChild(frame);
+    this.frame = frame;
+    this.historyLength = win.history.length;
+    const blank = frame.contentWindow;
+    if (blank) this.attach(blank);
+
+    options.callbacks.onCreated(this);
+    if (options.initialFile !== undefined) this.open(deps.resolveAsset(options.initialFile));
+    else if (options.initialUrl !== undefined) this.open(options.initialUrl);
+  }
+
+  // Controller
+
+  async currentUrl(): Promise<string | undefined> {
+    return this.history.current?.url;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    const entry = this.history.go(steps);
+    if (entry?.url !== undefined) void this.load(entry.url);
+  }
+
+  async loadFile(assetPath: string): Promise<void> {
+    this.open(this.deps.resolveAsset(assetPath));
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.loadToken++;
+    this.frame.remove();
+  }
+
+  // Loading
+
+  /** Opens an address as the newest history entry. */
+  private open(url: string): void {
+    if (this.destroyed) return;
+    if (isScriptAddress(url)) {
+      log.developer(`Web view refused to open ${url.slice(0, 40)}`);
+      return;
+    }
+    let href: string;
+    try {
+      href = new URL(url, this.frameBase()).href;
+    } catch {
+      this.fail(++this.loadToken, url, WEB_VIEW_ERROR.hostLookup, 'net::ERR_INVALID_URL');
+      return;
+    }
+    this.history.push(href);
+    void this.load(href);
+  }
+
+  private async load(href: string): Promise<void> {
+    const token = ++this.loadToken;
+    const url = new URL(href);
+    if (!LOADABLE.has(url.protocol)) {
+      await Promise.resolve();
+      this.fail(token, href, WEB_VIEW_ERROR.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    this.options.callbacks.onLoadingChanged?.(true);
+    if (url.protocol !== 'about:') {
+      const problem = await this.probe(href, url.origin === this.win.location.origin);
+      if (token !== this.loadToken || this.destroyed) return;
+      if (problem) {
+        this.fail(token, href, problem.code, problem.message);
+        return;
+      }
+    }
+    this.replaceDocument(href);
+  }
+
+  /**
+   * Whether the address can be loaded at all. A remote address is asked without CORS, which
+   * fails only when nothing answers and resolves for any status; a packaged file must exist.
+   */
+  private async probe(
+    href: string,
+    sameOrigin: boolean,
+  ): Promise<{ code: number; message: string } | undefined> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.deps.probeTimeoutMs);
+    try {
+      const response = await this.deps.fetchFn(
+        href,
+        sameOrigin
+          ? { signal: abort.signal, cache: 'no-cache' }
+          : { signal: abort.signal, mode: 'no-cors', credentials: 'omit' },
+      );
+      if (sameOrigin && response.status === 404) {
+        return { code: WEB_VIEW_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
+      }
+      return undefined;
+    } catch {
+      if (abort.signal.aborted)
+        return { code: WEB_VIEW_ERROR.timeout, message: 'net::ERR_TIMED_OUT' };
+      return { code: WEB_VIEW_ERROR.hostLookup, message: 'net::ERR_NAME_NOT_RESOLVED' };
+    } finally {
+      clearTimeout(timer);
+      // Only the answer's head was needed; the frame fetches the page itself.
+      abort.abort();
+    }
+  }
+
+  private fail(token: number, href: string, code: number, message: string): void {
+    if (token !== this.loadToken || this.destroyed) return;
+    this.options.callbacks.onLoadingChanged?.(false);
+    this.options.callbacks.onLoadError(href, code, message);
+  }
+
+  private replaceDocument(href: string): void {
+    const target = this.frame.contentWindow;
+    if (!target) return;
+    const sameDocument = this.isSameDocument(href);
+    this.awaitingLoad = !sameDocument;
+    this.selfNavigating = true;
+    try {
+      target.location.replace(href);
+    } finally {
+      this.selfNavigating = false;
+    }
+    if (sameDocument) this.options.callbacks.onLoadingChanged?.(false);
+  }
+
+  private isSameDocument(href: string): boolean {
+    const doc = this.sameOriginDocument();
+    if (!doc || doc.URL === 'about:blank') return false;
+    const next = new URL(href);
+    const now = new URL(doc.URL);
+    next.hash = '';
+    now.hash = '';
+    return next.href === now.href && href.includes('#');
+  }
+
+  private frameBase(): string {
+    return this.sameOriginDocument()?.baseURI ?? this.win.document.baseURI;
+  }
+
+  private sameOriginDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  private onFrameLoad(): void {
+    if (this.destroyed) return;
+    const doc = this.sameOriginDocument();
+    const frameWin = this.frame.contentWindow;
+    if (doc && frameWin) this.attach(frameWin);
+    if (this.awaitingLoad) {
+      this.awaitingLoad = false;
+      this.options.callbacks.onLoadingChanged?.(false);
+    } else if (this.win.history.length > this.historyLength) {
+      // The page navigated on its own and the browser gave that an entry of its history.
+      if (doc && doc.URL !== 'about:blank') this.history.push(doc.URL);
+      else this.history.pushUnknown();
+      this.options.callbacks.onForeignHistoryEntry?.();
+    }
+    this.historyLength = this.win.history.length;
+  }
+
+  // Interception inside packaged (same-origin) pages
+
+  private attach(frameWin: Window): void {
+    if (this.attached.has(frameWin)) return;
+    this.attached.add(frameWin);
+    const navigation = (frameWin as unknown as { navigation?: EventTarget }).navigation;
+    if (navigation) {
+      navigation.addEventListener('navigate', (e) => this.onNavigate(e as NavigateEventLike));
+    }
+    frameWin.document.addEventListener('click', (e) => this.onClick(e, !navigation), true);
+    // Pages opening windows get their address loaded here, as a phone's web view does.
+    frameWin.open = ((url?: string | URL) => {
+      if (url === undefined || url === '') return null;
+      const raw = String(url).trim();
+      this.request(hasScheme(raw) ? raw : new URL(raw, frameWin.document.baseURI).href);
+      return null;
+    }) as typeof frameWin.open;
+  }
+
+  private onNavigate(event: NavigateEventLike): void {
+    if (this.selfNavigating || this.destroyed) return;
+    // Moves through the frame's own history cannot be cancelled.
+    if (event.navigationType === 'traverse' || !event.cancelable) return;
+    event.preventDefault();
+    const destination = event.destination.url;
+    const click = this.lastClick;
+    this.lastClick = undefined;
+    this.request(click && click.resolved === destination ? click.raw : destination);
+  }
+
+  private onClick(event: MouseEvent, interceptAll: boolean): void {
+    const start = event.target as Element | null;
+    const anchor = start?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+    if (!anchor || event.defaultPrevented) return;
+    const raw = (anchor.getAttribute('href') ?? '').trim();
+    const resolved = anchor.href;
+    const written = hasScheme(raw) ? raw : resolved;
+    this.lastClick = { raw: written, resolved };
+    const baseTarget = anchor.ownerDocument.querySelector('base[target]')?.getAttribute('target');
+    const target = (anchor.getAttribute('target') ?? baseTarget ?? '').trim().toLowerCase();
+    // Links aimed at another window fire no navigate event in the frame.
+    if (interceptAll || (target !== '' && target !== '_self')) {
+      event.preventDefault();
+      this.lastClick = undefined;
+      this.request(written);
+    }
+  }
+
+  /** A navigation the page asked for: the screen decides, then the view loads it or not. */
+  private request(url: string | undefined): void {
+    const { callbacks, settings } = this.options;
+    if (!settings.interceptNavigation) {
+      if (url !== undefined) this.open(url);
+      return;
+    }
+    callbacks.onNavigationRequest(url).then(
+      (decision) => {
+        if (decision === 'allow' && url !== undefined) this.open(url);
+      },
+      (error: unknown) => log.developer(`Web view navigation request failed: ${String(error)}`),
+    );
+  }
+}

@@ -1,0 +1,69 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, LinearProgress } from '@mui/material';
+import type { WebViewCallbacks, WebViewSettings } from '../platform';
+import { useApp } from '../shell';
+
+/** The settings every web page creates its view with. */
+export const WEB_VIEW_SETTINGS: WebViewSettings = {
+  interceptNavigation: true,
+  mediaPlaybackRequiresUserGesture: false,
+  javaScriptEnabled: true,
+  supportZoom: true,
+  cacheEnabled: true,
+  pullToRefresh: false,
+  ios: {
+    allowsInlineMediaPlayback: true,
+    allowsAirPlay: true,
+    allowsPictureInPicture: true,
+    allowsBackForwardGestures: true,
+    allowsLinkPreview: true,
+  },
+  android: { useWideViewPort: true, loadWithOverviewMode: false, hybridComposition: false },
+};
+
+export interface WebViewProps extends Omit<WebViewCallbacks, 'onLoadingChanged'> {
+  initialUrl?: string;
+  initialFile?: string;
+  title: string;
+}
+
+/** The platform's web view filling its box, with a thin progress bar while a page loads. */
+export function WebView(props: WebViewProps) {
+  const { platform } = useApp();
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  const [loading, setLoading] = useState(false);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const { initialUrl, initialFile, title } = props;
+  useEffect(() => {
+    if (!host.current) return;
+    const instance = platform.webView.create(host.current, {
+      initialUrl,
+      initialFile,
+      title,
+      settings: WEB_VIEW_SETTINGS,
+      callbacks: {
+        onCreated: (c) => latest.current.onCreated(c),
+        onLoadError: (u, code, m) => latest.current.onLoadError(u, code, m),
+        onNavigationRequest: (u) => latest.current.onNavigationRequest(u),
+        onForeignHistoryEntry: () => latest.current.onForeignHistoryEntry?.(),
+        onLoadingChanged: setLoading,
+      },
+    });
+    return () => instance.destroy();
+  }, [platform, initialUrl, initialFile, title]);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
+      <Box ref={host} data-testid="web-view" sx={{ position: 'absolute', inset: 0 }} />
+      {loading && (
+        <LinearProgress
+          aria-label="Loading page"
+          color="secondary"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -21,7 +21,7 @@ import {
   type AudioPlayerConfig,
   type DashboardConfig,
   type WebActivity,
-} from './pending';
+} from './records';
 
 type Website = AppContent['websites'][number];
 type CustomPage = AppContent['customPages'][number];
@@ -61,7 +61,7 @@ export function websiteActivity(
     url: site.url,
     isLocalFile: false,
     openHttpLinksExternally: false,
-    furtherFlags: [true, false],
+    extraFlags: [true, false],
   };
   const button = dashboardButton(config, look, packagedFile(route, site.imageFile));
   return register(config, WebPage, [[at.container, button]]);
@@ -81,7 +81,7 @@ export function customPageActivity(
     url: customPageEntry(route),
     isLocalFile: true,
     openHttpLinksExternally: true,
-    furtherFlags: [true, false],
+    extraFlags: [true, false],
   };
   return register(config, WebPage, [[at.container, dashboardButton(config, look)]]);
 }
@@ -164,7 +164,7 @@ export function aboutActivity(
     bannerPlacements: [],
     interstitialPlacements: [],
     developerName: content.developerName,
-    developerPage: content.developerPage,
+    developerPageUrl: content.developerPage,
     list: [],
   };
   return register(config, AboutScreen);

@@ -9,7 +9,7 @@ import {
   type Placing,
 } from './activities';
 import { buttonLooks } from './items';
-import { aboutAction, type AppContent } from './pending';
+import { aboutAction, type AppContent } from './records';
 import type { ActivityConfig } from '../../shell';
 
 const asEntry = (activity: ActivityConfig): DrawerEntry => ({

@@ -18,7 +18,7 @@ import type {
   DashboardConfig,
   TitleListHeadingView,
   WebActivity,
-} from './pending';
+} from './records';
 
 const config = shippedConfig();
 const regs = config.activities;

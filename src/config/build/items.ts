@@ -1,5 +1,5 @@
 import { fontStyleFor, type ActivityConfig, type TextStyleSpec } from '../../shell';
-import type { DashboardButtonView, TitleListHeadingView } from './pending';
+import type { DashboardButtonView, TitleListHeadingView } from './records';
 
 const BORDER = 0xff15473a;
 const BLACK = 0xff000000;

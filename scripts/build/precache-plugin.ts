@@ -8,6 +8,7 @@ import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
+const FALLBACK_NAME = 'Stories';
 const WORKER_ENTRY = 'src/platform/serviceWorker/worker.ts';
 
 export interface PrecacheManifest {
@@ -71,14 +72,27 @@ export function webAppManifest(title: string) {
   };
 }
 
+/** Style sheets mean nothing to reading the configuration, and the module runner trips on them. */
+const withoutStyles: Plugin = {
+  name: 'stories:without-styles',
+  enforce: 'pre',
+  resolveId(id) {
+    return /\.(css|scss|sass|less)($|\?)/.test(id) ? '\0stories-empty-style' : undefined;
+  },
+  load(id) {
+    return id === '\0stories-empty-style' ? 'export default ""' : undefined;
+  },
+};
+
 /** The shipped configuration's title, read by running the configuration module itself. */
-async function configuredTitle(root: string): Promise<string> {
+export async function configuredTitle(root: string): Promise<string> {
   const { module } = await runnerImport<{
     buildAppConfig(testBuild: boolean, search: string): { title: string };
   }>(resolve(root, 'src/config/index.ts'), {
     configFile: false,
     root,
     logLevel: 'error',
+    plugins: [withoutStyles],
     define: { __TEST_BUILD__: 'false' },
   });
   const title = module.buildAppConfig(false, '').title;
@@ -109,6 +123,11 @@ async function bundleWorker(root: string, manifest: PrecacheManifest): Promise<s
   throw new Error('the service worker bundle came out empty');
 }
 
+/** Writes sw.js into a built output folder, listing what is in it now. */
+export async function writeServiceWorker(root: string, outDir: string): Promise<void> {
+  writeFileSync(join(outDir, WORKER_FILE), await bundleWorker(root, collectPrecache(outDir)));
+}
+
 export function precachePlugin(): Plugin {
   let config: ResolvedConfig;
   let title: Promise<string> | undefined;
@@ -128,7 +147,9 @@ export function precachePlugin(): Plugin {
       try {
         name = await title!;
       } catch (error) {
-        throw new Error(`Web app manifest: cannot read the app's title (${String(error)})`);
+        // Never stop the build over the name; the browser tests compare it with the app's title.
+        name = FALLBACK_NAME;
+        this.warn(`web app manifest: cannot read the app's title, named it "${name}": ${error}`);
       }
       this.emitFile({
         type: 'asset',
@@ -138,9 +159,7 @@ export function precachePlugin(): Plugin {
     },
     async closeBundle(error?: Error) {
       if (error) return;
-      const outDir = resolve(config.root, config.build.outDir);
-      const manifest = collectPrecache(outDir);
-      writeFileSync(join(outDir, WORKER_FILE), await bundleWorker(config.root, manifest));
+      await writeServiceWorker(config.root, resolve(config.root, config.build.outDir));
     },
   };
 }

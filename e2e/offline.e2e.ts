@@ -1,0 +1,218 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { collectPrecache, writeServiceWorker } from '../scripts/build/precache-plugin';
+// @ts-expect-error plain ESM script without types
+import { startServer } from '../scripts/serve.mjs';
+import { PHONE, closeBrowser, getBrowser, topRoute, waitForApp } from './harness';
+
+afterAll(closeBrowser);
+
+/** The harness blocks service workers; these tests need them, and still never reach the internet. */
+async function swContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  const origin = new URL(baseUrl).origin;
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('internetdisconnected'),
+  );
+  return context;
+}
+
+/** Opens the app with its worker and waits until the worker has cached everything and controls the page. */
+async function visitOnce(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}?config=test&sw=1`);
+  await waitForApp(page);
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, {
+    timeout: 30_000,
+  });
+}
+
+describe('offline after one visit', () => {
+  it('starts, serves every file of the build, plays songs by range and opens packaged pages with no network', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      await visitOnce(page, baseUrl);
+      await context.setOffline(true);
+
+      await page.reload();
+      await waitForApp(page);
+      expect(await topRoute(page)).toBe('/dashboard_1626683800_0000000001');
+
+      const paths = collectPrecache('dist-test').entries.map(([path]) => path);
+      const failures = await page.evaluate(async (list) => {
+        const bad: string[] = [];
+        for (const path of list) {
+          const res = await fetch(path).catch(() => undefined);
+          if (res?.status !== 200) bad.push(`${path}: ${res?.status ?? 'network error'}`);
+        }
+        return bad;
+      }, paths);
+      expect(failures).toEqual([]);
+      expect(paths).toContain('manifest.webmanifest');
+      expect(paths.some((p) => p.startsWith('assets/') && p.endsWith('.woff2'))).toBe(true);
+
+      const song = paths.find((p) => p.endsWith('.mp3'));
+      const page2 = paths.find((p) => /^downloaded_assets\/custompage_[^/]+\/index\.html$/.test(p));
+      if (song) {
+        const range = await page.evaluate(async (url) => {
+          const res = await fetch(url, { headers: { range: 'bytes=100-199' } });
+          return {
+            status: res.status,
+            length: (await res.arrayBuffer()).byteLength,
+            contentRange: res.headers.get('content-range'),
+          };
+        }, song);
+        expect(range).toMatchObject({ status: 206, length: 100 });
+        expect(range.contentRange).toMatch(/^bytes 100-199\/\d+$/);
+
+        // The media element itself asks for ranges: it must get far enough to play.
+        const played = await page.evaluate(async (url) => {
+          const audio = new Audio(url);
+          audio.muted = true;
+          await audio.play();
+          await new Promise((r) => setTimeout(r, 600));
+          audio.pause();
+          return audio.currentTime;
+        }, song);
+        expect(played).toBeGreaterThan(0);
+      }
+      if (page2) {
+        const frame = await context.newPage();
+        await frame.goto(`${baseUrl}${page2}`);
+        expect(await frame.locator('body').innerText()).not.toBe('');
+        await frame.close();
+      }
+
+      // A start at any app address offline gets the cached shell.
+      await page.goto(`${baseUrl}index.html?config=test&sw=1`);
+      await waitForApp(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('updates', () => {
+  it('installs a new version in the background, keeps the running session on the old one, and takes it at the next start', async () => {
+    // A copy of the test build on its own server, so a "new release" can be made in place.
+    const root = mkdtempSync(join(tmpdir(), 'stories-update-'));
+    cpSync('dist-test', root, { recursive: true });
+    const { server, url: baseUrl } = await startServer({ root, port: 0 });
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      await visitOnce(page, baseUrl);
+      const cachesBefore = await page.evaluate(() => caches.keys());
+      expect(cachesBefore).toHaveLength(1);
+
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      writeFileSync(
+        join(root, 'index.html'),
+        html.replace('<head>', '<head><meta name="release" content="2" />'),
+      );
+      await writeServiceWorker(resolve('.'), root);
+
+      const waiting = await page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update();
+        const worker = reg.installing ?? reg.waiting;
+        if (worker && worker.state !== 'installed') {
+          await new Promise<void>((done) =>
+            worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+          );
+        }
+        return Boolean(reg.waiting);
+      });
+      expect(waiting).toBe(true);
+      // The running session still has the old version: its cache is the one in charge.
+      await page.getByRole('button').first().waitFor();
+      expect(await page.evaluate(() => fetch('index.html').then((r) => r.text()))).not.toContain(
+        'name="release"',
+      );
+
+      await page.reload();
+      await expect
+        .poll(() => page.locator('meta[name="release"]').count(), { timeout: 15_000 })
+        .toBe(1);
+      await waitForApp(page);
+      const after = await page.evaluate(async () => ({
+        caches: await caches.keys(),
+        waiting: Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+      }));
+      expect(after.waiting).toBe(false);
+      expect(after.caches).toHaveLength(1);
+      expect(after.caches[0]).not.toBe(cachesBefore[0]);
+    } finally {
+      await context.close();
+      await new Promise((done) => server.close(done));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('notification taps', () => {
+  it('names the app after its configured title and hands a tapped notification to the running app', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      await visitOnce(page, baseUrl);
+      const manifest = await page.evaluate(() =>
+        fetch('manifest.webmanifest').then((r) => r.json()),
+      );
+      expect(manifest).toMatchObject({
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        theme_color: '#161F1D',
+        background_color: '#233830',
+      });
+      // The manifest is written at build time from the shipped configuration (the start
+      // without `config=test`): the installed app carries its title.
+      const shipped = await context.newPage();
+      await shipped.goto(baseUrl);
+      await shipped.waitForFunction(() => Boolean((window as any).__app?.root));
+      const title = await shipped.evaluate(() => (window as any).__app.root.options.config.title);
+      await shipped.close();
+      expect(manifest.name).toBe(title);
+      expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+
+      // Dispatch a notificationclick inside the worker, as the system would on a tap.
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+      const received = page.evaluate(
+        () =>
+          new Promise((done) =>
+            navigator.serviceWorker.addEventListener('message', (e) => done(e.data), {
+              once: true,
+            }),
+          ),
+      );
+      await worker.evaluate(() => {
+        const event = new Event('notificationclick') as any;
+        event.notification = { data: { launchUrl: 'briveloV3://about' }, close() {} };
+        event.waitUntil = () => undefined;
+        self.dispatchEvent(event);
+      });
+      expect(await received).toEqual({
+        type: 'notification-opened',
+        launchUrl: 'briveloV3://about',
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -6,3 +6,16 @@ export { IconGlyphView, MaterialIcon, MaterialCodePoint } from './icons/IconGlyp
 export { SearchBarState, SearchResultsState, FocusHandle } from './search/state';
 export { searchActivities, matchKeys, scoreKey } from './search/searchActivities';
 export { searchAction } from './search/searchAction';
+export { aboutAction } from './drawer/aboutAction';
+export { AboutScreen, type AboutConfig } from './drawer/AboutScreen';
+export { AppDrawer, DrawerView } from './drawer/AppDrawer';
+export { DashboardScreen, DASHBOARD_STORAGE_KEY } from './dashboard/DashboardScreen';
+export { DashboardButton, TitleListHeading } from './dashboard/DashboardItems';
+export { placeStaggered, celledHeight, type Placement } from './dashboard/placement';
+export type {
+  DashboardConfig,
+  DashboardButtonView,
+  TitleListHeadingView,
+  Insets,
+} from './dashboard/types';
+export { isDashboardButton, isTitleListHeading } from './dashboard/types';

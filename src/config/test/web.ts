@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import type { ActivityRegistration, ScreenProps } from '../../shell';
 import { WebPage, type WebActivity } from '../../web';
+import { aboutAction, searchAction } from '../../screens';
 import { activityBase, faRegular, faSolid } from '../factories';
 import { customPageTheme, websiteTheme } from '../themes';
+import { DASHBOARD_ROUTE, testDashboardButton } from './screens';
 
 export const WEB_ROUTES = {
   website1: '/website_1626683801_00000000a1',
@@ -15,6 +17,7 @@ export function testWebActivities(): ActivityRegistration[] {
   const website1: WebActivity = {
     ...activityBase('web', WEB_ROUTES.website1, 'Website one', faSolid(0xf0ac)),
     kind: 'web',
+    appBarActions: [searchAction(), aboutAction()],
     theme: websiteTheme(),
     url: 'https://video.example.com/story.mp4',
     isLocalFile: false,
@@ -24,6 +27,7 @@ export function testWebActivities(): ActivityRegistration[] {
   const website2: WebActivity = {
     ...activityBase('web', WEB_ROUTES.website2, 'Website two (no banner)', faSolid(0xf0ac)),
     kind: 'web',
+    appBarActions: [aboutAction()],
     bannersEnabled: false,
     bannerPlacements: [],
     theme: websiteTheme(),
@@ -35,6 +39,7 @@ export function testWebActivities(): ActivityRegistration[] {
   const customPage: WebActivity = {
     ...activityBase('web', WEB_ROUTES.customPage, 'Custom page', faRegular(0xf1c9)),
     kind: 'web',
+    appBarActions: [aboutAction()],
     theme: customPageTheme(),
     url: 'downloaded_assets/custompage_1628593919_877586fced/index.html',
     isLocalFile: true,
@@ -43,7 +48,7 @@ export function testWebActivities(): ActivityRegistration[] {
   };
   return [website1, website2, customPage].map((config) => ({
     config,
-    placements: new Map(),
+    placements: new Map([[DASHBOARD_ROUTE, testDashboardButton(config)]]),
     screen: WebPage as ComponentType<ScreenProps>,
   }));
 }

@@ -18,7 +18,7 @@ export function CrossFade(props: { showSecond: boolean; first: ReactNode; second
   );
 }
 
-function FadeLayer(props: { visible: boolean; children: ReactNode; testId: string }) {
+export function FadeLayer(props: { visible: boolean; children: ReactNode; testId: string }) {
   const { visible, children, testId } = props;
   // The hidden layer leaves the accessibility tree and the tab order once it has faded out.
   const [gone, setGone] = useState(!visible);

@@ -1,0 +1,239 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useHolder } from '../../lib';
+import {
+  resolveContainerItems,
+  toCss,
+  useApp,
+  usePageContext,
+  type ActivityConfig,
+  type ItemView,
+  type ScreenProps,
+} from '../../shell';
+import '../icons/fonts';
+import { PageShell, usePageDrawer, useSearchHolders } from '../frame/ActivityPage';
+import { appBarElevation, FrameToolbar } from '../frame/AppBar';
+import { FadeLayer } from '../frame/CrossFade';
+import { ResultsView } from '../search/ResultsView';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { DashboardButton, TitleListHeading } from './DashboardItems';
+import { pageStorage } from './pageStorage';
+import { celledHeight, placeStaggered } from './placement';
+import { isDashboardButton, isTitleListHeading, type DashboardConfig } from './types';
+
+export const DASHBOARD_STORAGE_KEY = 'dashboard';
+const SHADOW_4 =
+  '0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)';
+
+/** The grid's items, resolved once per record and kept in its item cache. */
+export function dashboardItems(
+  config: DashboardConfig,
+  activities: Parameters<typeof resolveContainerItems>[0],
+): ItemView[] {
+  if (config.itemCache.length === 0 && config.links.length > 0) {
+    config.itemCache.push(...resolveContainerItems(activities, config.links));
+  }
+  return config.itemCache;
+}
+
+const StaggeredGrid = memo(function StaggeredGrid(props: {
+  items: readonly ItemView[];
+  columnCount: number;
+}) {
+  const { items, columnCount } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [measured, setMeasured] = useState<Record<number, number>>({});
+  const contentRefs = useRef(new Map<number, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // Content-height items (headings) are measured after each layout and whenever they resize.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const next: Record<number, number> = {};
+      contentRefs.current.forEach((el, i) => (next[i] = el.offsetHeight));
+      setMeasured((prev) =>
+        Object.keys(next).every((k) => prev[+k] === next[+k]) &&
+        Object.keys(prev).length === Object.keys(next).length
+          ? prev
+          : next,
+      );
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    contentRefs.current.forEach((el) => ro.observe(el));
+    return () => ro.disconnect();
+  }, [width, items]);
+
+  const columnWidth = width / columnCount;
+  const { placements, extent } = useMemo(
+    () =>
+      placeStaggered(
+        items.map((v) => v.span),
+        items.map((v, i) => celledHeight(v.span, columnWidth) ?? measured[i] ?? 0),
+        columnCount,
+      ),
+    [items, columnWidth, measured, columnCount],
+  );
+
+  return (
+    <Box ref={box} data-testid="dashboard-grid" sx={{ position: 'relative', height: extent }}>
+      {width > 0 &&
+        items.map((view, i) => {
+          const p = placements[i];
+          const celled = view.span.cells !== undefined;
+          return (
+            <Box
+              key={i}
+              data-grid-index={i}
+              data-column={p.column}
+              sx={{
+                position: 'absolute',
+                left: p.column * columnWidth,
+                top: p.top,
+                width: p.columns * columnWidth,
+                height: celled ? p.height : undefined,
+              }}
+              ref={(el: HTMLDivElement | null) => {
+                if (celled) return;
+                if (el) contentRefs.current.set(i, el);
+                else contentRefs.current.delete(i);
+              }}
+            >
+              {isDashboardButton(view) ? (
+                <DashboardButton view={view} />
+              ) : isTitleListHeading(view) ? (
+                <TitleListHeading view={view} />
+              ) : null}
+            </Box>
+          );
+        })}
+    </Box>
+  );
+});
+
+function DashboardBody({ config }: { config: DashboardConfig }) {
+  const app = useApp();
+  const page = usePageContext();
+  const theme = useTheme();
+  const { derived } = theme.app;
+  const { bar, results } = useSearchHolders();
+  const drawer = usePageDrawer(config);
+  const state = useHolder(results);
+  const showResults = state.kind === 'results';
+  const [items] = useState(() => [...dashboardItems(config, app.config.activities)]);
+  const headerHeight = config.headerHeight || 56;
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const elevation = appBarElevation(derived.primaryColor);
+
+  // The header scrolls away with the grid: its toolbar fades as it goes, and it casts a shadow
+  // once content lies under it. Done on the elements so scrolling does not re-render the grid.
+  const paintHeader = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    if (toolbar.current) {
+      toolbar.current.style.opacity = String(Math.max(0, Math.min(1, 1 - top / headerHeight)));
+    }
+    if (header.current) {
+      const under = top > 0 && elevation > 0;
+      header.current.style.boxShadow = under ? SHADOW_4 : 'none';
+      header.current.dataset.elevated = under ? 'true' : 'false';
+    }
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const saved = pageStorage.read(page.pageKey, DASHBOARD_STORAGE_KEY);
+    if (el && saved !== undefined) {
+      el.scrollTop = saved;
+      // The grid may still be getting its height; try again on the next frame.
+      requestAnimationFrame(() => {
+        if (el.scrollTop !== saved) el.scrollTop = saved;
+        paintHeader();
+      });
+    }
+    paintHeader();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.pageKey]);
+
+  const resultsTop = Math.max(0, headerHeight - (scroller.current?.scrollTop ?? 0));
+  const body = (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      <Box
+        ref={scroller}
+        data-testid="dashboard-scroll"
+        onScroll={() => {
+          const el = scroller.current;
+          if (el) pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
+          paintHeader();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: showResults ? 'hidden' : 'auto',
+          overflowX: 'hidden',
+          overscrollBehaviorY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <Box
+          component="header"
+          ref={header}
+          data-testid="dashboard-header"
+          sx={{
+            position: 'relative',
+            zIndex: 2,
+            height: headerHeight,
+            bgcolor: toCss(derived.primaryColor),
+            color: toCss(derived.onPrimarySurface),
+            transition: 'box-shadow 150ms linear',
+          }}
+        >
+          <Box ref={toolbar}>
+            <FrameToolbar
+              activity={config}
+              height={headerHeight}
+              onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}
+            />
+          </Box>
+          <SearchOverlay bar={bar} results={results} />
+        </Box>
+        <Box
+          component="main"
+          aria-hidden={showResults ? true : undefined}
+          inert={showResults}
+          sx={{ opacity: showResults ? 0 : 1, transition: 'opacity 200ms linear' }}
+        >
+          <StaggeredGrid items={items} columnCount={Math.max(1, config.columnCount)} />
+        </Box>
+      </Box>
+      <FadeLayer visible={showResults} testId="results-layer">
+        <ResultsView results={results} rowHeight={48} top={resultsTop} />
+      </FadeLayer>
+    </Box>
+  );
+  return <PageShell activity={config} body={body} drawer={drawer} />;
+}
+
+/** The home screen: a header that scrolls away with a staggered grid of buttons and headings. */
+export function DashboardScreen({ config }: ScreenProps<ActivityConfig>) {
+  const app = useApp();
+  const dashboard = config as DashboardConfig;
+  const theme = dashboard.theme ?? app.config.theme;
+  return (
+    <ThemeProvider theme={theme.mui}>
+      <DashboardBody config={dashboard} />
+    </ThemeProvider>
+  );
+}

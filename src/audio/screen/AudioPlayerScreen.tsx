@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { pairwise, startWith } from 'rxjs';
 import { useHolderSelector } from '../../lib';
 import {
   serviceKey,
@@ -27,7 +26,7 @@ import {
   type PlayerScope,
 } from './PlayerScope';
 import { PlaylistPanel } from './PlaylistPanel';
-import { errorMessageToShow } from './rules';
+import { reportErrors } from './rules';
 import { SeekBar } from './SeekBar';
 import { SleepTimer } from './SleepTimer';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -80,19 +79,10 @@ export function AudioPlayerScreen({ config }: ScreenProps<AudioPlayerConfig>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tracks, page.pageKey, app]);
 
-  useEffect(() => {
-    if (!scope) return;
-    const { controller, snackBars } = scope;
-    const sub = controller.holder.state$
-      .pipe(startWith(controller.holder.state), pairwise())
-      .subscribe(([previous, next]) => {
-        const message = errorMessageToShow(previous, next);
-        if (message === undefined) return;
-        snackBars.removeCurrent();
-        snackBars.show({ text: message, error: true });
-      });
-    return () => sub.unsubscribe();
-  }, [scope]);
+  useEffect(
+    () => (scope ? reportErrors(scope.controller.holder, scope.snackBars) : undefined),
+    [scope],
+  );
 
   const activity = useMemo(
     () => ({

@@ -91,7 +91,7 @@ function Wheel(props: {
   const scrollTo = (index: number) => {
     const el = ref.current;
     if (!el) return;
-    el.scrollTo({ top: index * ROW, behavior: 'smooth' });
+    el.scrollTo?.({ top: index * ROW, behavior: 'smooth' });
     onSettleRef.current(index);
   };
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_AUDIO_PLAYER_STATE, type AudioPlayerState } from '../controller/state';
 import type { TrackItem } from '../tracks/types';
-import { canSkipNext, canSkipPrevious, errorMessageToShow } from './rules';
+import { StateHolder } from '../../lib';
+import { canSkipNext, canSkipPrevious, reportErrors } from './rules';
+import { SnackBarQueue } from './SnackBarQueue';
 
 const item = (n: number): TrackItem => ({
   id: `asset:///t/${n}.mp3`,
@@ -48,26 +50,41 @@ describe('previous and next enabled', () => {
   });
 });
 
-describe('errorMessageToShow', () => {
+describe('reportErrors', () => {
   const error = { title: 'Player Error', message: 'The track could not be played.' };
-  const base = state({ isActive: true, tracksStatus: 'tracksLoaded' });
 
-  it('stays quiet while is-active and the tracks status stay as they were', () => {
-    expect(errorMessageToShow(base, { ...base, playerStatus: 'error', error })).toBeUndefined();
+  function watch() {
+    const holder = new StateHolder(state({ isActive: true, tracksStatus: 'tracksLoaded' }));
+    const queue = new SnackBarQueue();
+    queue.show({ text: 'Ringtone set', error: false });
+    const stop = reportErrors(holder, queue);
+    return { holder, queue, stop };
+  }
+
+  it('holds an error back while is-active and the tracks status stay as they were', () => {
+    const { holder, queue } = watch();
+    holder.update((s) => ({ ...s, playerStatus: 'error', error, position: 1000 }));
+    holder.update((s) => ({ ...s, position: 2000, isPlaying: true }));
+    expect(queue.holder.state.current?.text).toBe('Ringtone set');
   });
 
   it.each<[string, Partial<AudioPlayerState>]>([
     ['is-active', { isActive: false }],
-    ['tracks status', { tracksStatus: 'tracksError' }],
-  ])('shows the message when %s changes', (_name, change) => {
-    expect(errorMessageToShow(base, { ...base, ...change, playerStatus: 'error', error })).toBe(
-      error.message,
-    );
+    ['the tracks status', { tracksStatus: 'tracksLoading' }],
+  ])('shows the held error in place of the current snack bar once %s changes', (_n, change) => {
+    const { holder, queue } = watch();
+    holder.update((s) => ({ ...s, playerStatus: 'error', error }));
+    holder.update((s) => ({ ...s, ...change }));
+    expect(queue.holder.state.current).toMatchObject({ text: error.message, error: true });
+    expect(queue.holder.state.waiting).toEqual([]);
   });
 
-  it('shows nothing on a change when the player status is not error', () => {
-    expect(
-      errorMessageToShow(base, { ...base, isActive: false, playerStatus: 'imageError', error }),
-    ).toBeUndefined();
+  it('shows nothing on a change when the player status is not error, nor after stopping', () => {
+    const { holder, queue, stop } = watch();
+    holder.update((s) => ({ ...s, isActive: false, playerStatus: 'imageError', error }));
+    expect(queue.holder.state.current?.text).toBe('Ringtone set');
+    stop();
+    holder.update((s) => ({ ...s, isActive: true, playerStatus: 'error' }));
+    expect(queue.holder.state.current?.text).toBe('Ringtone set');
   });
 });

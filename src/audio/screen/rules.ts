@@ -1,4 +1,7 @@
+import { pairwise } from 'rxjs';
+import type { StateHolder } from '../../lib';
 import type { AudioPlayerState } from '../controller/state';
+import type { SnackBarQueue } from './SnackBarQueue';
 
 /** Fields the skip buttons rebuild on. */
 export type SkipFields = Pick<AudioPlayerState, 'isActive' | 'currentItem' | 'queue'>;
@@ -31,4 +34,19 @@ export function errorMessageToShow(
     return undefined;
   }
   return next.playerStatus === 'error' ? next.error.message : undefined;
+}
+
+/** Shows each error worth showing as an error snack bar, in place of the one shown. */
+export function reportErrors(
+  holder: StateHolder<AudioPlayerState>,
+  snackBars: Pick<SnackBarQueue, 'removeCurrent' | 'show'>,
+): () => void {
+  // The holder replays its current state first, so the first pair starts from it.
+  const sub = holder.state$.pipe(pairwise()).subscribe(([previous, next]) => {
+    const message = errorMessageToShow(previous, next);
+    if (message === undefined) return;
+    snackBars.removeCurrent();
+    snackBars.show({ text: message, error: true });
+  });
+  return () => sub.unsubscribe();
 }

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { PlayerControls } from './PlayerControls';
+import { PlaylistPanel } from './PlaylistPanel';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedButton } from './SpeedButton';
+import { TrackTitleView } from './TrackTitleView';
+import { FakeController, InScope, TRACKS, item, playerScope } from './testing';
+
+afterEach(cleanup);
+
+const ACTIVE = {
+  isActive: true,
+  queue: TRACKS,
+  currentItem: TRACKS[1],
+  currentIndex: 1,
+  duration: 62 * 60_000 + 5000,
+  position: 0,
+  processingState: 'ready' as const,
+};
+
+function show(controller: FakeController, ui: React.ReactNode) {
+  const scope = playerScope(controller);
+  render(<InScope scope={scope}>{ui}</InScope>);
+  return scope;
+}
+
+describe('before the activity owns the service', () => {
+  it('shows the selected track, zero times, a full ring and disabled controls', () => {
+    const c = new FakeController({ selectedIndex: 2, selectedItem: TRACKS[2], position: 5000 });
+    show(
+      c,
+      <>
+        <TrackTitleView />
+        <SeekBar />
+        <PlayerControls />
+        <SpeedButton />
+        <SleepTimerButton />
+      </>,
+    );
+    expect(screen.getByTestId('track-title').textContent).toBe('Song 3');
+    expect(screen.getByTestId('track-artist').textContent).toBe('03');
+    expect(screen.getByTestId('time-position').textContent).toBe('00:00');
+    expect(screen.getByTestId('time-remaining').textContent).toBe('00:00');
+    for (const name of ['Loop', 'Previous', 'Next']) {
+      expect(screen.getByRole('button', { name })).toHaveProperty('disabled', true);
+    }
+    expect(screen.getByTestId('sleep-timer-button')).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('play-ring').getAttribute('data-spinning')).toBe('false');
+    expect(screen.getByTestId('play-ring').getAttribute('aria-valuenow')).toBe('100');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(c.calls).toEqual([`play ${c.route} 3`]);
+
+    fireEvent.click(screen.getByTestId('speed-button'));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
+  });
+});
+
+describe('while active', () => {
+  it('shows the playing item, its times and the pause button', () => {
+    const c = new FakeController({ ...ACTIVE, isPlaying: true, position: 1000 });
+    show(
+      c,
+      <>
+        <TrackTitleView />
+        <SeekBar />
+        <PlayerControls />
+      </>,
+    );
+    expect(screen.getByTestId('track-title').textContent).toBe('Song 2');
+    expect(screen.getByTestId('time-position').textContent).toBe('00:01');
+    expect(screen.getByTestId('time-remaining').textContent).toBe('1:02:04');
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Loop' }));
+    expect(c.calls).toEqual(['pause', 'previous', 'next', 'toggleLoop']);
+  });
+
+  it('spins the ring while loading or buffering', () => {
+    const c = new FakeController({ ...ACTIVE, processingState: 'buffering' });
+    show(c, <PlayerControls />);
+    expect(screen.getByTestId('play-ring').getAttribute('data-spinning')).toBe('true');
+    act(() => c.set({ processingState: 'completed' }));
+    expect(screen.getByTestId('play-ring').getAttribute('data-spinning')).toBe('false');
+  });
+
+  it('reads 2.0x after choosing "2x"', () => {
+    const c = new FakeController(ACTIVE);
+    show(c, <SpeedButton />);
+    expect(screen.getByTestId('speed-button').textContent).toBe('1.0x');
+    fireEvent.click(screen.getByTestId('speed-button'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(c.calls).toEqual(['speed 2']);
+    expect(screen.getByTestId('speed-button').textContent).toBe('2.0x');
+  });
+});
+
+describe('SleepTimerButton', () => {
+  it('"Ok" without moving the picker starts from the time held', () => {
+    const c = new FakeController(ACTIVE);
+    const scope = show(c, <SleepTimerButton />);
+    act(() => scope.sleepTimer.setRemaining(3600 + 5 * 60));
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    fireEvent.click(
+      within(screen.getByTestId('sleep-timer-sheet')).getByRole('button', { name: 'Ok' }),
+    );
+    expect(screen.getByTestId('sleep-timer-button').textContent).toBe('1 hours : 5 min : 0 sec');
+    // Pressing while it runs cancels it; the leftover stays.
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    expect(screen.getByTestId('sleep-timer-button').textContent).toBe('Sleep timer');
+    expect(scope.sleepTimer.state).toEqual({ remaining: 3900, running: false });
+    scope.sleepTimer.close();
+  });
+
+  it('takes the picked time, and "Cancel" starts nothing', () => {
+    const c = new FakeController(ACTIVE);
+    const scope = show(c, <SleepTimerButton />);
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    const sheet = screen.getByTestId('sleep-timer-sheet');
+    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'minutes' }), {
+      key: 'ArrowDown',
+    });
+    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'minutes' }), {
+      key: 'ArrowDown',
+    });
+    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'hours' }), {
+      key: 'ArrowDown',
+    });
+    expect(scope.sleepTimer.state).toEqual({ remaining: 3720, running: false });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    expect(scope.sleepTimer.state.running).toBe(false);
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    fireEvent.click(
+      within(screen.getByTestId('sleep-timer-sheet')).getByRole('button', { name: 'Ok' }),
+    );
+    expect(screen.getByTestId('sleep-timer-button').textContent).toBe('1 hours : 2 min : 0 sec');
+    // Losing the service cancels the countdown.
+    act(() => c.set({ isActive: false }));
+    expect(scope.sleepTimer.state.running).toBe(false);
+  });
+});
+
+describe('PlaylistPanel', () => {
+  it('lists the tracks, highlights the selected one and selects on tap while not active', () => {
+    const c = new FakeController({ tracks: [...TRACKS, { ...item(4), artist: undefined }] });
+    const scope = show(c, <PlaylistPanel />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    act(() => scope.panel.toggle());
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Song 1 - 01',
+      'Song 2 - 02',
+      'Song 3 - 03',
+      'Song 4',
+    ]);
+    expect(rows[0]!.getAttribute('aria-current')).toBe('true');
+    fireEvent.click(rows[2]!);
+    expect(c.calls).toEqual(['select 2']);
+    expect(screen.getAllByRole('button')[2]!.getAttribute('aria-current')).toBe('true');
+  });
+
+  it('skips to the tapped queue entry and resumes while active', async () => {
+    const c = new FakeController({ ...ACTIVE, queue: [TRACKS[2]!, TRACKS[0]!] });
+    const scope = show(c, <PlaylistPanel />);
+    act(() => scope.panel.toggle());
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(['Song 3 - 03', 'Song 1 - 01']);
+    expect(rows[1]!.getAttribute('aria-current')).toBe('true');
+    await act(async () => fireEvent.click(rows[0]!));
+    expect(c.calls).toEqual(['skipTo 0', `play ${c.route} 3`]);
+  });
+});

@@ -7,7 +7,9 @@ import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from './platform/browser';
-import { AppRoot, basicStartupServices, startApp } from './shell';
+import { AppRoot, startApp } from './shell';
+import { createStartupServices } from './services';
+import { openNotificationLink } from './web';
 import { buildAppConfig } from './config';
 import './platform/serviceWorker/start';
 
@@ -16,7 +18,14 @@ const platform = createBrowserPlatform();
 const handle = startApp({
   platform,
   buildConfig: () => buildAppConfig(__TEST_BUILD__, location.search),
-  services: (context) => basicStartupServices(context),
+  services: (context) =>
+    createStartupServices(context, {
+      openNotificationLink: (activities, navigatorKey, launchUrl) =>
+        openNotificationLink(launchUrl, activities, navigatorKey, {
+          launcher: platform.urlLauncher,
+          navigation: context.navigation,
+        }),
+    }),
   runInterface: (root) => {
     createRoot(document.getElementById('root')!).render(<AppRoot model={root} />);
     root.start(window);

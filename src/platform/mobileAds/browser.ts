@@ -49,11 +49,15 @@ export class TestAdNetwork implements MobileAdsPort {
     this.failShows = options.failShows ?? false;
   }
 
-  /** Test builds may ask for failures: `?testAds=fail-interstitial,fail-banner,fail-show`. */
+  /**
+   * Test builds: interstitials answer "no fill" unless the start address asks for them with
+   * `?testAds=on`, so browser tests of other features are not interrupted by an ad. Failures can
+   * be asked for too: `?testAds=on,fail-show`, `fail-interstitial`, `fail-banner`.
+   */
   static optionsFromQuery(search: string): TestAdNetworkOptions {
     const wanted = (new URLSearchParams(search).get('testAds') ?? '').split(',');
     return {
-      failInterstitialLoads: wanted.includes('fail-interstitial'),
+      failInterstitialLoads: !wanted.includes('on') || wanted.includes('fail-interstitial'),
       failBannerLoads: wanted.includes('fail-banner'),
       failShows: wanted.includes('fail-show'),
     };

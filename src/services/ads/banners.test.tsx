@@ -121,11 +121,18 @@ describe('test interstitial', () => {
     expect(document.querySelector('.test-ad-interstitial')).toBeNull();
   });
 
-  it('reads failures from the test query', () => {
-    expect(TestAdNetwork.optionsFromQuery('?testAds=fail-interstitial,fail-show')).toEqual({
-      failInterstitialLoads: true,
-      failBannerLoads: false,
-      failShows: true,
-    });
+  it.each([
+    ['', { failInterstitialLoads: true, failBannerLoads: false, failShows: false }],
+    ['?testAds=on', { failInterstitialLoads: false, failBannerLoads: false, failShows: false }],
+    [
+      '?testAds=on,fail-show',
+      { failInterstitialLoads: false, failBannerLoads: false, failShows: true },
+    ],
+    [
+      '?testAds=on,fail-banner',
+      { failInterstitialLoads: false, failBannerLoads: true, failShows: false },
+    ],
+  ])('test builds read "%s"', (query, options) => {
+    expect(TestAdNetwork.optionsFromQuery(query)).toEqual(options);
   });
 });

@@ -122,7 +122,7 @@ function FrameBody({ activity, content, children }: ActivityPageProps) {
   const state = useHolder(results);
   const body = (
     <>
-      <Box component="header" sx={{ position: 'relative', flex: '0 0 auto', zIndex: 2 }}>
+      <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 2 }}>
         <FrameAppBar
           activity={activity}
           onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}

@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import {
+  AppContext,
+  AppRootModel,
+  BANNER_SLOT,
+  NavigationService,
+  PageContext,
+  ServiceRegistry,
+  type ActivityConfig,
+  type AdUnit,
+  type AppBarAction,
+  type BannerSlotProvider,
+} from '../../shell';
+import { activity, appConfig, fakePlatform, registrationOf } from '../../shell/testing';
+import { ActivityPage } from './ActivityPage';
+import { BannerSlot } from './BottomArea';
+
+afterEach(cleanup);
+
+const UNIT: AdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000000/0000000002' };
+
+function setup(pageActivity: ActivityConfig, provider?: BannerSlotProvider, pushTwice = false) {
+  const registry = new ServiceRegistry();
+  if (provider) registry.set(BANNER_SLOT, provider);
+  const platform = fakePlatform();
+  const config = appConfig({
+    activities: [registrationOf(pageActivity)],
+    initialRoute: pageActivity.route,
+  });
+  const model = new AppRootModel({
+    config,
+    platform,
+    navigation: new NavigationService(platform.permissions, async () => undefined),
+    registry,
+  });
+  model.start();
+  if (pushTwice) void model.navigator.pushNamed(pageActivity.route);
+  const top = model.navigator.top!;
+  const context = { pageKey: top.key, route: top.name, navigator: model.navigator };
+  return (ui: React.ReactNode) =>
+    render(
+      <AppContext.Provider value={model.services}>
+        <PageContext.Provider value={context}>{ui}</PageContext.Provider>
+      </AppContext.Provider>,
+    );
+}
+
+const fixedProvider = (units: AdUnit[]): BannerSlotProvider => ({
+  candidates: () => units,
+  BannerView: ({ unit }) => <div data-testid="banner">{unit.unitId}</div>,
+});
+
+describe('banner slot', () => {
+  it.each([
+    ['no provider registered', activity('/w_1'), undefined],
+    ['no candidate', activity('/w_1'), fixedProvider([])],
+    ['banners disabled', activity('/w_1', { bannersEnabled: false }), fixedProvider([UNIT])],
+  ])('is empty and takes no space with %s', (_, page, provider) => {
+    const mount = setup(page, provider);
+    const { container } = mount(<BannerSlot activity={page} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('shows one candidate in the strip', () => {
+    const page = activity('/w_1');
+    const mount = setup(page, fixedProvider([UNIT]));
+    mount(<BannerSlot activity={page} />);
+    const banner = screen.getByTestId('banner');
+    expect(screen.getByTestId('banner-slot').contains(banner)).toBe(true);
+    expect(banner.textContent).toBe(UNIT.unitId);
+  });
+});
+
+const action = (id: string): AppBarAction => ({
+  id,
+  IconForm: () => <button aria-label={`icon ${id}`} />,
+  MenuForm: () => <span>{id}</span>,
+  onMenuSelect: () => {},
+});
+
+describe('app bar', () => {
+  it.each([
+    [3, ['icon a0', 'icon a1', 'icon a2'], false],
+    [4, ['icon a0', 'icon a1'], true],
+  ])('with %i actions shows %j and an overflow menu: %s', (count, icons, overflow) => {
+    const page = activity('/w_1', {
+      appBarActions: Array.from({ length: count }, (_, i) => action(`a${i}`)),
+    });
+    setup(page)(<ActivityPage activity={page}>content</ActivityPage>);
+    const bar = within(screen.getByRole('banner'));
+    const names = bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names.filter((n) => n?.startsWith('icon '))).toEqual(icons);
+    expect(names.includes('More options')).toBe(overflow);
+  });
+
+  it.each([
+    ['drawer', false, 'Open navigation menu'],
+    ['backButton', true, 'Back'],
+    ['null', true, 'Back'],
+    ['backButton', false, null],
+    ['none', true, null],
+  ])('kind %j (page below: %s) leads with %j', (kind, below, label) => {
+    const page = activity('/w_1', { toolbarButtonKind: kind });
+    setup(page, undefined, below)(<ActivityPage activity={page}>content</ActivityPage>);
+    const bar = within(screen.getByRole('banner'));
+    const first = bar.queryAllByRole('button')[0]?.getAttribute('aria-label') ?? null;
+    expect(first).toBe(label);
+  });
+});

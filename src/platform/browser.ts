@@ -1,4 +1,7 @@
 import type { Platform } from './index';
+import { MemoryFiles } from './files/browser';
+import { BrowserAudioEngine } from './audioEngine/browser';
+import { BrowserMediaService } from './mediaService/browser';
 import { BrowserDevice, readSimulatedDevice } from './device/browser';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { BrowserPreferences } from './preferences/browser';
@@ -33,6 +36,8 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
   const simulated = readSimulatedDevice(testBuild);
   const device = new BrowserDevice(simulated);
   const phone = device.os === 'android' || device.os === 'ios';
+  const files = new MemoryFiles();
+  const audioAssets = new BrowserAssets();
   return {
     device,
     lifecycle: new BrowserLifecycle(),
@@ -52,6 +57,9 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
       device.os === 'android'
         ? new FakeRingtone(device)
         : new BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
+    files,
+    audioEngine: new BrowserAudioEngine((p) => audioAssets.url(p)),
+    mediaService: new BrowserMediaService((uri) => files.displayUrl(uri)),
     // No ad SDK in a browser: our own test-ad network; test builds may ask it to fail.
     mobileAds: new TestAdNetwork(testBuild ? TestAdNetwork.optionsFromQuery(location.search) : {}),
   };

@@ -13,6 +13,9 @@ import type { PushPort } from './push/port';
 import type { TrackingConsentPort } from './trackingConsent/port';
 import type { RingtonePort } from './ringtone/port';
 import type { MobileAdsPort } from './mobileAds/port';
+import type { FilesPort } from './files/port';
+import type { AudioEnginePort } from './audioEngine/port';
+import type { MediaServicePort } from './mediaService/port';
 
 export * from './device/port';
 export * from './lifecycle/port';
@@ -50,4 +53,7 @@ export interface Platform {
   trackingConsent: TrackingConsentPort;
   ringtone: RingtonePort;
   mobileAds: MobileAdsPort;
+  files: FilesPort;
+  audioEngine: AudioEnginePort;
+  mediaService: MediaServicePort;
 }

@@ -74,6 +74,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   readonly playbackState$ = this.stateSubject.asObservable();
   readonly errors$ = this.errorSubject.asObservable();
   readonly serviceStopped$ = this.stoppedSubject.asObservable();
+  readonly duration$: Observable<number | undefined>;
   /** Settles when the initialisation (playlist load and listeners) is done; never rejects. */
   readonly initialised: Promise<void>;
 
@@ -86,6 +87,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   ) {
     this.queueSubject = new BehaviorSubject<readonly TrackItem[]>([]);
     this.queue$ = this.queueSubject.asObservable();
+    this.duration$ = engine.duration$;
     this.initialised = this.init();
   }
 

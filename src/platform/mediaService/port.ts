@@ -62,6 +62,8 @@ export interface MediaPlaybackState {
 export interface MediaServiceHandler {
   readonly mediaItem$: Observable<MediaServiceItem | undefined>;
   readonly playbackState$: Observable<MediaPlaybackState>;
+  /** The current item's duration as the player knows it, when the item carries none. */
+  readonly duration$?: Observable<number | undefined>;
   /** Emits when the handler performs the base stop, which ends background playback. */
   readonly serviceStopped$: Observable<void>;
   play(): Promise<void>;

@@ -1,0 +1,39 @@
+import type { Platform } from '../platform';
+import { serviceKey, type AppConfig, type ServiceRegistry } from '../shell';
+import type { AudioPlayerDeps } from './controller/types';
+import { HandlerSlot } from './handler/HandlerSlot';
+import { audioServiceStarter, HANDLER_SLOT } from './handler/service';
+import { PlatformArtworkStore } from './tracks/ArtworkStore';
+import { loadTrackList } from './tracks/TrackListLoader';
+import { workerPictureReader } from './tracks/pictureWorker';
+
+/** What every player controller of the app shares; created on first use and kept. */
+export const AUDIO_PLAYBACK = serviceKey<AudioPlayerDeps>('audioPlayback');
+
+export function audioPlayerDeps(app: {
+  readonly platform: Platform;
+  readonly registry: ServiceRegistry;
+  readonly config: AppConfig;
+}): AudioPlayerDeps {
+  const existing = app.registry.get(AUDIO_PLAYBACK);
+  if (existing) return existing;
+  let slot = app.registry.get(HANDLER_SLOT);
+  if (!slot) {
+    slot = new HandlerSlot();
+    app.registry.set(HANDLER_SLOT, slot);
+  }
+  const { platform } = app;
+  const deps: AudioPlayerDeps = {
+    slot,
+    artwork: new PlatformArtworkStore(platform.assets, platform.files, workerPictureReader()),
+    startService: audioServiceStarter(
+      platform.mediaService,
+      platform.audioEngine,
+      platform.device.os,
+      app.config.packageName,
+    ),
+    loadTrackList: (list, sink) => loadTrackList(list, sink),
+  };
+  app.registry.set(AUDIO_PLAYBACK, deps);
+  return deps;
+}

@@ -1,0 +1,580 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  EngineError,
+  type AudioEnginePlayer,
+  type AudioEnginePort,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type EngineSequence,
+  type EngineSource,
+  type PlaybackEvent,
+} from './port';
+import { sourceKindOf } from './sourceKind';
+
+const ASSET_PREFIX = 'asset:///';
+const POSITION_TICK_MS = 200;
+/** A source that neither loads nor fails in this time counts as failed. */
+const LOAD_TIMEOUT_MS = 20_000;
+
+interface Deck {
+  readonly el: HTMLAudioElement;
+  index: number | undefined;
+  ready: Promise<void> | undefined;
+  /** The source loaded; element errors from now on are playback failures. */
+  loaded: boolean;
+  detach: (() => void) | undefined;
+  /** Why a stream library gave up; the element itself reports through `error`. */
+  fatal: ((error: EngineError) => void) | undefined;
+}
+
+/**
+ * A playlist player over two audio elements: the current source plays in one while the next is
+ * loaded in the other, so moving on at the end is a swap rather than a fresh load.
+ */
+export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
+  private sources: EngineSource<T>[] = [];
+  private order: number[] = [];
+  private active: Deck;
+  private standby: Deck;
+  private intent = false;
+  private loadToken = 0;
+  private disposed = false;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  processingState: EngineProcessingState = 'idle';
+  speed = 1;
+  loopMode: EngineLoopMode = 'off';
+  shuffleModeEnabled = false;
+  currentIndex: number | undefined = undefined;
+
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly playingSubject = new BehaviorSubject(false);
+  private readonly positionSubject = new BehaviorSubject(0);
+  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject: BehaviorSubject<EngineSequence<T>>;
+  private readonly errorSubject = new Subject<EngineError>();
+
+  readonly playbackEvent$;
+  readonly playing$ = this.playingSubject.asObservable();
+  readonly position$ = this.positionSubject.asObservable();
+  readonly duration$ = this.durationSubject.asObservable();
+  readonly currentIndex$ = this.indexSubject.asObservable();
+  readonly sequence$;
+  readonly errors$ = this.errorSubject.asObservable();
+
+  constructor(
+    private readonly assetUrl: (path: string) => string,
+    private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+  ) {
+    this.active = this.deck();
+    this.standby = this.deck();
+    this.eventSubject = new BehaviorSubject(this.snapshot());
+    this.playbackEvent$ = this.eventSubject.asObservable();
+    this.sequenceSubject = new BehaviorSubject(this.sequenceSnapshot());
+    this.sequence$ = this.sequenceSubject.asObservable();
+  }
+
+  // ---- state ----
+
+  get playing(): boolean {
+    return this.intent;
+  }
+  get position(): number {
+    return this.active.index === undefined ? 0 : Math.round(this.active.el.currentTime * 1000);
+  }
+  get duration(): number | undefined {
+    const d = this.active.index === undefined ? NaN : this.active.el.duration;
+    return Number.isFinite(d) ? Math.round(d * 1000) : undefined;
+  }
+  get bufferedPosition(): number {
+    const el = this.active.el;
+    if (this.active.index === undefined) return 0;
+    for (let i = 0; i < el.buffered.length; i++) {
+      if (el.buffered.start(i) <= el.currentTime && el.currentTime <= el.buffered.end(i))
+        return Math.round(el.buffered.end(i) * 1000);
+    }
+    return 0;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  private effectiveOrder(): number[] {
+    return this.shuffleModeEnabled ? this.order : this.sources.map((_, i) => i);
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.currentIndex === undefined) return undefined;
+    const order = this.effectiveOrder();
+    const at = order.indexOf(this.currentIndex);
+    if (at < 0) return undefined;
+    let next = at + step;
+    if (this.loopMode === 'all' && order.length > 0) next = (next + order.length) % order.length;
+    return order[next];
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    };
+  }
+  private sequenceSnapshot(): EngineSequence<T> {
+    return {
+      sources: [...this.sources],
+      shuffleIndices: [...this.order],
+      shuffleModeEnabled: this.shuffleModeEnabled,
+    };
+  }
+  private emitEvent(): void {
+    if (this.disposed) return;
+    this.eventSubject.next(this.snapshot());
+  }
+  private emitPosition(): void {
+    if (this.disposed) return;
+    this.positionSubject.next(this.position);
+  }
+  private setProcessing(state: EngineProcessingState): void {
+    this.processingState = state;
+    this.emitEvent();
+  }
+  private setIntent(playing: boolean): void {
+    this.intent = playing;
+    if (!this.disposed) this.playingSubject.next(playing);
+    if (playing && !this.ticker)
+      this.ticker = setInterval(() => this.emitPosition(), POSITION_TICK_MS);
+    if (!playing && this.ticker) {
+      clearInterval(this.ticker);
+      this.ticker = undefined;
+    }
+    this.emitEvent();
+  }
+  private setIndex(index: number | undefined): void {
+    this.currentIndex = index;
+    if (!this.disposed) this.indexSubject.next(index);
+  }
+  private emitSequence(): void {
+    if (!this.disposed) this.sequenceSubject.next(this.sequenceSnapshot());
+  }
+
+  // ---- decks ----
+
+  private deck(): Deck {
+    const el = this.makeElement();
+    el.preload = 'auto';
+    const deck: Deck = {
+      el,
+      index: undefined,
+      ready: undefined,
+      loaded: false,
+      detach: undefined,
+      fatal: undefined,
+    };
+    const mine = () => deck === this.active && deck.index !== undefined;
+    el.addEventListener('ended', () => mine() && this.onEnded());
+    el.addEventListener('durationchange', () => {
+      if (mine() && !this.disposed) this.durationSubject.next(this.duration);
+    });
+    el.addEventListener('waiting', () => mine() && this.intent && this.setProcessing('buffering'));
+    el.addEventListener('playing', () => mine() && this.setProcessing('ready'));
+    el.addEventListener('seeked', () => {
+      if (!mine()) return;
+      this.emitPosition();
+      this.emitEvent();
+    });
+    el.addEventListener('progress', () => mine() && this.emitEvent());
+    el.addEventListener('error', () => {
+      // Load failures are the loader's to report; this is a failure during playback.
+      if (mine() && deck.loaded) this.failPlayback(describe(el.error));
+    });
+    return deck;
+  }
+
+  private urlOf(uri: string): string {
+    return uri.startsWith(ASSET_PREFIX) ? this.assetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
+  }
+
+  private release(deck: Deck): void {
+    deck.detach?.();
+    deck.detach = undefined;
+    deck.fatal = undefined;
+    deck.index = undefined;
+    deck.ready = undefined;
+    deck.loaded = false;
+    deck.el.pause();
+    if (deck.el.hasAttribute('src')) {
+      deck.el.removeAttribute('src');
+      deck.el.load();
+    }
+  }
+
+  /** Points the deck at a source and resolves once it can play; rejects when it cannot load. */
+  private load(deck: Deck, index: number): Promise<void> {
+    this.release(deck);
+    const source = this.sources[index];
+    deck.index = index;
+    if (!source) return Promise.reject(new EngineError(`No source at ${index}`, 'load'));
+    const el = deck.el;
+    el.playbackRate = this.speed;
+    el.loop = false;
+    const ready = new Promise<void>((resolve, reject) => {
+      const done = (error?: EngineError) => {
+        clearTimeout(timer);
+        el.removeEventListener('loadedmetadata', ok);
+        el.removeEventListener('error', bad);
+        deck.fatal = undefined;
+        if (error) reject(error);
+        else {
+          deck.loaded = true;
+          resolve();
+        }
+      };
+      const ok = () => done();
+      const bad = () => done(describe(el.error));
+      const timer = setTimeout(
+        () => done(new EngineError('The source did not load in time', 'network')),
+        LOAD_TIMEOUT_MS,
+      );
+      el.addEventListener('loadedmetadata', ok);
+      el.addEventListener('error', bad);
+      deck.fatal = (e) => done(e);
+      this.attachSource(deck, this.urlOf(source.uri)).catch((e: unknown) =>
+        done(e instanceof EngineError ? e : new EngineError(String(e), 'unsupported')),
+      );
+    });
+    deck.ready = ready;
+    ready.catch(() => {});
+    return ready;
+  }
+
+  private async attachSource(deck: Deck, url: string): Promise<void> {
+    const el = deck.el;
+    const kind = sourceKindOf(url);
+    if (kind === 'hls' && !el.canPlayType('application/vnd.apple.mpegurl')) {
+      const { default: Hls } = await import('hls.js');
+      if (!Hls.isSupported()) throw new EngineError('HLS is not supported here', 'unsupported');
+      const hls = new Hls();
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        const error = new EngineError(`HLS: ${data.details}`, 'network');
+        if (deck.fatal) deck.fatal(error);
+        else if (deck === this.active) this.failPlayback(error);
+      });
+      hls.loadSource(url);
+      hls.attachMedia(el);
+      deck.detach = () => hls.destroy();
+      return;
+    }
+    if (kind === 'dash') {
+      const dashjs = await import('dashjs');
+      const player = dashjs.MediaPlayer().create();
+      player.on('error', (e: unknown) => {
+        const error = new EngineError(`DASH: ${JSON.stringify(e)}`, 'network');
+        if (deck.fatal) deck.fatal(error);
+        else if (deck === this.active) this.failPlayback(error);
+      });
+      player.initialize(el, url, false);
+      deck.detach = () => player.reset();
+      return;
+    }
+    el.src = url;
+    el.load();
+  }
+
+  private preloadNext(): void {
+    const next = this.neighbour(1);
+    if (next === undefined || next === this.active.index) {
+      this.release(this.standby);
+      return;
+    }
+    if (this.standby.index === next && this.standby.ready) return;
+    void this.load(this.standby, next).catch(() => {
+      // reported if and when that source is to play
+    });
+  }
+
+  private swap(): void {
+    const old = this.active;
+    this.active = this.standby;
+    this.standby = old;
+    old.el.pause();
+    this.active.el.playbackRate = this.speed;
+    this.active.el.loop = this.loopMode === 'one';
+  }
+
+  /** Makes `index` the playing source, from the preloaded deck when it holds it. */
+  private async switchTo(index: number, position = 0): Promise<void> {
+    const token = ++this.loadToken;
+    if (this.standby.index === index && this.standby.ready) {
+      this.swap();
+      this.setIndex(index);
+      try {
+        await this.active.ready;
+      } catch (e) {
+        if (token === this.loadToken) this.failPlayback(asEngineError(e));
+        return;
+      }
+    } else {
+      this.setIndex(index);
+      this.setProcessing('loading');
+      try {
+        await this.load(this.active, index);
+      } catch (e) {
+        if (token === this.loadToken) this.failPlayback(asEngineError(e));
+        return;
+      }
+    }
+    if (token !== this.loadToken) return;
+    this.active.el.currentTime = position / 1000;
+    this.active.el.loop = this.loopMode === 'one';
+    if (!this.disposed) this.durationSubject.next(this.duration);
+    this.setProcessing('ready');
+    this.emitPosition();
+    if (this.intent) this.startElement();
+    this.preloadNext();
+  }
+
+  private startElement(): void {
+    const el = this.active.el;
+    el.play().catch((e: unknown) => {
+      // A refused start (no user gesture yet) leaves the player paused, not stuck.
+      if (e instanceof DOMException && e.name === 'NotAllowedError') this.setIntent(false);
+    });
+  }
+
+  private onEnded(): void {
+    const next = this.neighbour(1);
+    if (next === undefined) {
+      this.setProcessing('completed');
+      this.emitPosition();
+      return;
+    }
+    void this.switchTo(next);
+  }
+
+  private failPlayback(error: EngineError): void {
+    if (this.disposed) return;
+    this.active.el.pause();
+    this.setIntent(false);
+    this.setProcessing('idle');
+    this.errorSubject.next(error);
+  }
+
+  // ---- operations ----
+
+  async setAudioSource(
+    sources: readonly EngineSource<T>[],
+    initialIndex: number,
+  ): Promise<number | undefined> {
+    this.ensureUsable();
+    const token = ++this.loadToken;
+    this.sources = [...sources];
+    this.order = shuffled(this.sources.length);
+    this.release(this.standby);
+    this.emitSequence();
+    this.setIndex(initialIndex);
+    this.setProcessing('loading');
+    try {
+      await this.load(this.active, initialIndex);
+    } catch (e) {
+      if (token === this.loadToken) {
+        this.release(this.active);
+        this.setProcessing('idle');
+      }
+      throw asEngineError(e);
+    }
+    if (token !== this.loadToken) return this.duration;
+    this.active.el.loop = this.loopMode === 'one';
+    this.durationSubject.next(this.duration);
+    this.setProcessing('ready');
+    this.emitPosition();
+    if (this.intent) this.startElement();
+    this.preloadNext();
+    return this.duration;
+  }
+
+  async addSource(source: EngineSource<T>): Promise<void> {
+    this.sources.push(source);
+    this.order.push(this.sources.length - 1);
+    this.emitSequence();
+    this.preloadNext();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.release(this.standby);
+    const shift = (i: number | undefined) => (i !== undefined && i > index ? i - 1 : i);
+    const removedCurrent = this.currentIndex === index;
+    this.active.index = shift(this.active.index);
+    this.setIndex(shift(this.currentIndex));
+    this.emitSequence();
+    if (removedCurrent) {
+      this.release(this.active);
+      if (this.sources.length === 0) {
+        this.setIndex(undefined);
+        this.setProcessing('idle');
+      } else await this.switchTo(Math.min(index, this.sources.length - 1));
+    } else this.preloadNext();
+  }
+
+  async play(): Promise<void> {
+    this.ensureUsable();
+    if (this.intent) return;
+    this.setIntent(true);
+    if (this.processingState === 'loading') return; // starts once loaded
+    if (this.active.index === undefined) {
+      // Stopped (or never loaded): load the current source again.
+      if (this.currentIndex === undefined || this.sources.length === 0) {
+        this.failPlayback(new EngineError('Nothing to play', 'load'));
+        return;
+      }
+      await this.switchTo(this.currentIndex);
+      return;
+    }
+    this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.intent) return;
+    this.active.el.pause();
+    this.setIntent(false);
+    this.emitPosition();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.ensureUsable();
+    if (index !== undefined && index !== this.active.index) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.switchTo(index, position);
+      return;
+    }
+    if (this.active.index === undefined) return;
+    const el = this.active.el;
+    const d = el.duration;
+    el.currentTime = Math.max(
+      0,
+      Number.isFinite(d) ? Math.min(position / 1000, d) : position / 1000,
+    );
+    if (this.processingState === 'completed') {
+      this.setProcessing('ready');
+      if (this.intent) this.startElement();
+    }
+    this.emitPosition();
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.switchTo(next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.switchTo(previous);
+  }
+
+  async stop(): Promise<void> {
+    this.loadToken++;
+    this.setIntent(false);
+    this.release(this.active);
+    this.release(this.standby);
+    this.setProcessing('idle');
+    this.emitPosition();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    for (const s of [
+      this.eventSubject,
+      this.playingSubject,
+      this.positionSubject,
+      this.durationSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.errorSubject,
+    ])
+      s.complete();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speed = speed;
+    this.active.el.playbackRate = speed;
+    this.standby.el.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.loopMode = mode;
+    // Looping one source is the element's own loop, which restarts without a gap.
+    this.active.el.loop = mode === 'one';
+    this.emitEvent();
+    this.preloadNext();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleModeEnabled = enabled;
+    this.emitSequence();
+    this.emitEvent();
+    this.preloadNext();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = shuffled(this.sources.length);
+    this.emitSequence();
+    this.preloadNext();
+  }
+
+  private ensureUsable(): void {
+    if (this.disposed) throw new EngineError('The player was released', 'aborted');
+  }
+}
+
+function shuffled(n: number): number[] {
+  const order = Array.from({ length: n }, (_, i) => i);
+  for (let i = n - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
+}
+
+function describe(error: MediaError | null): EngineError {
+  if (!error) return new EngineError('The audio could not be played', 'unknown');
+  const code =
+    error.code === MediaError.MEDIA_ERR_NETWORK
+      ? 'network'
+      : error.code === MediaError.MEDIA_ERR_DECODE
+        ? 'decode'
+        : error.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED
+          ? 'unsupported'
+          : error.code === MediaError.MEDIA_ERR_ABORTED
+            ? 'aborted'
+            : 'unknown';
+  return new EngineError(error.message || `Media error ${error.code}`, code);
+}
+
+function asEngineError(e: unknown): EngineError {
+  return e instanceof EngineError ? e : new EngineError(String(e), 'unknown');
+}
+
+export class BrowserAudioEngine implements AudioEnginePort {
+  constructor(private readonly assetUrl: (path: string) => string) {}
+
+  createPlayer<T = unknown>(): AudioEnginePlayer<T> {
+    return new HtmlAudioPlayer<T>(this.assetUrl);
+  }
+}

@@ -1,0 +1,127 @@
+import type { Subscription } from 'rxjs';
+import type {
+  AudioServiceSettings,
+  MediaServiceHandler,
+  MediaServiceItem,
+  MediaServicePort,
+} from './port';
+
+type Action = MediaSessionAction;
+
+/**
+ * The media notification of a browser: the Media Session shows the handler's current item and
+ * playback state and sends the lock-screen, headset and notification controls to it.
+ */
+export class BrowserMediaService implements MediaServicePort {
+  private bound: { handler: MediaServiceHandler; subs: Subscription[] } | undefined;
+  settings: AudioServiceSettings | undefined;
+
+  constructor(
+    /** An address the notification can show for an artwork text ("file:///…" or http). */
+    private readonly artworkUrl: (uri: string) => string | undefined,
+    private readonly session: MediaSession | undefined = typeof navigator !== 'undefined'
+      ? navigator.mediaSession
+      : undefined,
+  ) {}
+
+  async start<H extends MediaServiceHandler>(
+    settings: AudioServiceSettings,
+    builder: () => H,
+  ): Promise<H> {
+    this.settings = settings;
+    this.unbind();
+    const handler = builder();
+    this.bind(handler);
+    return handler;
+  }
+
+  private unbind(): void {
+    if (!this.bound) return;
+    for (const s of this.bound.subs) s.unsubscribe();
+    this.bound = undefined;
+  }
+
+  private bind(handler: MediaServiceHandler): void {
+    const session = this.session;
+    const subs: Subscription[] = [];
+    this.bound = { handler, subs };
+    if (!session) return;
+    const request = (run: () => Promise<void>) => () => {
+      if (this.bound?.handler !== handler) return;
+      void run().catch(() => {});
+    };
+    const actions: [Action, MediaSessionActionHandler][] = [
+      ['play', request(() => handler.play())],
+      ['pause', request(() => handler.pause())],
+      ['stop', request(() => handler.stop())],
+      ['previoustrack', request(() => handler.skipToPrevious())],
+      ['nexttrack', request(() => handler.skipToNext())],
+      ['seekforward', request(() => handler.fastForward())],
+      ['seekbackward', request(() => handler.rewind())],
+      [
+        'seekto',
+        (details) => {
+          if (details.seekTime === undefined) return;
+          request(() => handler.seek(Math.round(details.seekTime! * 1000)))();
+        },
+      ],
+    ];
+    for (const [action, run] of actions) {
+      try {
+        session.setActionHandler(action, run);
+      } catch {
+        // this browser does not offer that control
+      }
+    }
+    let itemDuration: number | undefined;
+    let engineDuration: number | undefined;
+    subs.push(
+      handler.mediaItem$.subscribe((item) => {
+        itemDuration = item?.duration;
+        session.metadata = item ? this.metadata(item) : null;
+      }),
+      handler.playbackState$.subscribe((state) => {
+        session.playbackState = state.playing ? 'playing' : 'paused';
+        const duration = itemDuration || engineDuration;
+        if (!duration || duration <= 0) return;
+        try {
+          session.setPositionState({
+            duration: duration / 1000,
+            playbackRate: state.speed > 0 ? state.speed : 1,
+            position: Math.min(Math.max(0, state.updatePosition / 1000), duration / 1000),
+          });
+        } catch {
+          // an inconsistent state is skipped; the next one corrects it
+        }
+      }),
+      ...(handler.duration$ ? [handler.duration$.subscribe((d) => (engineDuration = d))] : []),
+      handler.serviceStopped$.subscribe(() => {
+        if (this.bound?.handler !== handler) return;
+        session.metadata = null;
+        session.playbackState = 'none';
+        try {
+          session.setPositionState();
+        } catch {
+          // nothing to clear
+        }
+      }),
+    );
+  }
+
+  private metadata(item: MediaServiceItem): MediaMetadata {
+    const art = item.artUri ? this.artworkUrl(item.artUri) : undefined;
+    return new MediaMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album ?? '',
+      artwork: art ? [{ src: art, type: artworkType(item.artUri!) }] : [],
+    });
+  }
+}
+
+function artworkType(uri: string): string {
+  const lower = uri.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.jpg') || lower.endsWith('.jpeg')) return 'image/jpeg';
+  return '';
+}

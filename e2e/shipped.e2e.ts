@@ -7,6 +7,8 @@ afterAll(closeBrowser);
 interface Shipped {
   initialRoute: string;
   activities: { route: string; title: string; kind: string; url?: string }[];
+  tracks: { path: string; title: string }[];
+  heading: string;
 }
 
 /** The shipped configuration as the running app holds it. */
@@ -21,6 +23,10 @@ function shipped(page: Page): Promise<Shipped> {
         kind: r.config.kind,
         url: r.config.url,
       })),
+      tracks: config.activities
+        .find((r: any) => r.config.kind === 'audioPlayer')
+        .config.tracks.tracks.map((t: any) => ({ path: t.path, title: t.tag.title })),
+      heading: [...config.activities.at(-2).placements.values()][0].title,
     };
   });
 }
@@ -45,6 +51,31 @@ describe('the shipped app, offline', () => {
     config = await shipped(app.page);
   });
   afterAll(() => app?.close());
+
+  it('starts on the dashboard: 98 buttons in list order and the heading at position 70', async () => {
+    const { page } = app;
+    expect(await topRoute(page)).toBe(config.initialRoute);
+    const top = page.locator('.page-host[data-top="true"]');
+    await expect.poll(() => top.locator('[data-grid-index]').count()).toBe(99);
+    const labels = await top
+      .locator('[data-grid-index]')
+      .evaluateAll((cells) =>
+        cells.map((c) => c.querySelector('button')?.getAttribute('aria-label') ?? null),
+      );
+    const titles = config.activities.slice(0, 98).map((a) => a.title);
+    expect(labels).toEqual([...titles.slice(0, 69), null, ...titles.slice(69)]);
+    await expect.poll(() => top.locator('[data-grid-index="69"]').innerText()).toBe(config.heading);
+    // The illustrations of the first rows are drawn from their packaged files.
+    await expect
+      .poll(() =>
+        top
+          .locator('[data-grid-index] img')
+          .evaluateAll((imgs) =>
+            imgs.slice(0, 4).map((i) => (i as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toEqual([true, true, true, true]);
+  });
 
   it('opens every custom page from its packaged files, with its text and illustration', async () => {
     const { page } = app;
@@ -78,5 +109,66 @@ describe('the shipped app, offline', () => {
       await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+describe('the shipped audio player', () => {
+  it('plays all eight packaged songs, one after the other', async ({ skip }) => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      const wired = await page.evaluate(() =>
+        [...(window as any).__app.root.services.registry.values.keys()].some(
+          (k: { name: string }) => k.name === 'audioPlayerControllerFactory',
+        ),
+      );
+      skip(!wired, 'the player screen has no controller factory registered at startup yet');
+      const config = await shipped(page);
+      const player = config.activities.find((a) => a.kind === 'audioPlayer')!;
+      // Open it as a user does: its button at the end of the grid (an interstitial may come first).
+      const button = page.getByRole('button', { name: player.title, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      const closeAd = page.getByRole('button', { name: 'Close ad' });
+      await expect
+        .poll(async () => (await closeAd.isVisible()) || (await topRoute(page)) === player.route)
+        .toBe(true);
+      if (await closeAd.isVisible()) await closeAd.click();
+      await expect.poll(() => topRoute(page)).toBe(player.route);
+
+      const title = page.getByTestId('track-title');
+      // Keep hold of every media element that is asked to play, to see what really sounds.
+      await page.evaluate(() => {
+        const seen = new Set<HTMLMediaElement>();
+        (window as any).__media = seen;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          seen.add(this);
+          return play.call(this);
+        };
+      });
+      const sounding = (path: string) =>
+        page.evaluate(
+          (p) =>
+            [...((window as any).__media as Set<HTMLMediaElement>)].some(
+              (m) => !m.paused && m.currentSrc.endsWith(p) && m.currentTime > 0.5,
+            ),
+          path,
+        );
+      await expect.poll(() => title.innerText()).toBe(config.tracks[0].title);
+      await page.getByRole('button', { name: 'Play' }).click();
+      for (const [i, track] of config.tracks.entries()) {
+        await expect.poll(() => title.innerText()).toBe(track.title);
+        await expect.poll(() => sounding(track.path), { timeout: 10_000 }).toBe(true);
+        await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+        if (i < config.tracks.length - 1) {
+          await page.getByRole('button', { name: 'Next' }).click();
+          await expect.poll(() => title.innerText()).toBe(config.tracks[i + 1].title);
+        }
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -75,6 +75,7 @@ export function createRandom(seed) {
 export function createStamper(random, startSeconds) {
   let seconds = startSeconds;
   const usedHex = new Set();
+  const usedMs = new Set();
   return {
     activityId() {
       seconds += random.int(40, 900);
@@ -85,7 +86,10 @@ export function createStamper(random, startSeconds) {
       return { id: `${seconds}_${hex}`, seconds };
     },
     fileName(afterSeconds, extension) {
-      const ms = (afterSeconds + random.int(5, 120)) * 1000 + random.int(0, 999);
+      let ms;
+      do ms = (afterSeconds + random.int(5, 120)) * 1000 + random.int(0, 999);
+      while (usedMs.has(ms));
+      usedMs.add(ms);
       return `file_${ms}.${extension}`;
     },
   };

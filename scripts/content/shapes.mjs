@@ -24,7 +24,8 @@ export function attrs(map) {
     .join('');
 }
 
-export const circle = (cx, cy, r, fill, extra = {}) => `<circle${attrs({ cx, cy, r, fill, ...extra })}/>`;
+export const circle = (cx, cy, r, fill, extra = {}) =>
+  `<circle${attrs({ cx, cy, r, fill, ...extra })}/>`;
 export const ellipse = (cx, cy, rx, ry, fill, extra = {}) =>
   `<ellipse${attrs({ cx, cy, rx, ry, fill, ...extra })}/>`;
 export const rect = (x, y, width, height, fill, extra = {}) =>
@@ -32,7 +33,8 @@ export const rect = (x, y, width, height, fill, extra = {}) =>
 export const path = (d, fill, extra = {}) => `<path${attrs({ d, fill, ...extra })}/>`;
 export const stroke = (d, color, width, extra = {}) =>
   `<path${attrs({ d, fill: 'none', stroke: color, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round', ...extra })}/>`;
-export const group = (transform, body, extra = {}) => `<g${attrs({ transform, ...extra })}>${body}</g>`;
+export const group = (transform, body, extra = {}) =>
+  `<g${attrs({ transform, ...extra })}>${body}</g>`;
 
 export function eye(x, y, r = 3) {
   return circle(x, y, r, '#2b2233') + circle(x + r * 0.35, y - r * 0.35, r * 0.38, '#ffffff');
@@ -41,7 +43,11 @@ export function eye(x, y, r = 3) {
 export const cheek = (x, y, r = 5) => circle(x, y, r, '#ff8fa8', { opacity: 0.45 });
 
 export function smile(x, y, w = 6) {
-  return stroke(`M${n(x - w / 2)},${n(y)} Q${n(x)},${n(y + w * 0.6)} ${n(x + w / 2)},${n(y)}`, '#2b2233', 1.6);
+  return stroke(
+    `M${n(x - w / 2)},${n(y)} Q${n(x)},${n(y + w * 0.6)} ${n(x + w / 2)},${n(y)}`,
+    '#2b2233',
+    1.6,
+  );
 }
 
 // Crescent moon: outer disc minus an offset inner disc, as one path.
@@ -63,7 +69,12 @@ export function starPath(cx, cy, outer, inner, points = 5, rotation = -90) {
 
 // Rounded five-point star, softer than the sharp one for faces.
 export function softStar(cx, cy, r, fill, extra = {}) {
-  return path(starPath(cx, cy, r, r * 0.5), fill, { 'stroke-linejoin': 'round', stroke: fill, 'stroke-width': r * 0.18, ...extra });
+  return path(starPath(cx, cy, r, r * 0.5), fill, {
+    'stroke-linejoin': 'round',
+    stroke: fill,
+    'stroke-width': r * 0.18,
+    ...extra,
+  });
 }
 
 export function sparkle(cx, cy, r, fill, opacity = 1) {
@@ -87,8 +98,7 @@ export function ridge(random, { width, base, amplitude, bottom, segments = 5 }) 
   for (let i = 0; i <= segments; i++) {
     pts.push([(i / segments) * width, base - random.range(0, amplitude)]);
   }
-  let d = `M0,${n(bottom)} L${n(-20)},${n(pts[0][1])}`;
-  d += ` L${n(pts[0][0])},${n(pts[0][1])}`;
+  let d = `M-20,${n(bottom)} L-20,${n(pts[0][1])} L${n(pts[0][0])},${n(pts[0][1])}`;
   for (let i = 0; i < pts.length - 1; i++) {
     const [x0, y0] = pts[i];
     const [x1, y1] = pts[i + 1];
@@ -100,7 +110,9 @@ export function ridge(random, { width, base, amplitude, bottom, segments = 5 }) 
 }
 
 export function linearGradient(id, stops, { x2 = 0, y2 = 1 } = {}) {
-  const body = stops.map(([offset, color]) => `<stop offset="${offset}" stop-color="${color}"/>`).join('');
+  const body = stops
+    .map(([offset, color]) => `<stop offset="${offset}" stop-color="${color}"/>`)
+    .join('');
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${body}</linearGradient>`;
 }
 

@@ -30,14 +30,16 @@ function legs(c, color, xs, top, height, width = 9) {
 function note(x, y, s, color) {
   return group(
     `translate(${n(x)} ${n(y)}) scale(${n(s)})`,
-    ellipse(0, 0, 6, 4.5, color, { transform: 'rotate(-20)' }) + rect(4.2, -22, 2.2, 22, color) + path('M6.4,-22 Q14,-18 12,-10 Q11,-16 6.4,-16Z', color),
+    ellipse(0, 0, 6, 4.5, color, { transform: 'rotate(-20)' }) +
+      rect(4.2, -22, 2.2, 22, color) +
+      path('M6.4,-22 Q14,-18 12,-10 Q11,-16 6.4,-16Z', color),
   );
 }
 
 const drawings = {
   rabbit: {
     anchor: 'ground',
-    scale: 1.25,
+    scale: 1.4,
     draw({ c, r }) {
       const fur = r.pick(['#f4f1ec', '#d9c3a5', '#cfc7d6', '#e8d9c4']);
       const inner = '#f7b5c4';
@@ -46,8 +48,14 @@ const drawings = {
         ellipse(-4, -30, 34, 27, c(fur)) +
         ellipse(12, -6, 13, 6.5, c(fur)) +
         circle(-37, -36, 9, c('#ffffff')) +
-        group('rotate(-14 20 -80)', ellipse(20, -98, 8, 24, c(fur)) + ellipse(20, -97, 4, 16, c(inner))) +
-        group('rotate(12 36 -80)', ellipse(36, -98, 8, 24, c(fur)) + ellipse(36, -97, 4, 16, c(inner))) +
+        group(
+          'rotate(-14 20 -80)',
+          ellipse(20, -98, 8, 24, c(fur)) + ellipse(20, -97, 4, 16, c(inner)),
+        ) +
+        group(
+          'rotate(12 36 -80)',
+          ellipse(36, -98, 8, 24, c(fur)) + ellipse(36, -97, 4, 16, c(inner)),
+        ) +
         circle(28, -62, 21, c(fur)) +
         eye(37, -66, 3.2) +
         circle(48, -58, 3, c('#f28aa0')) +
@@ -58,7 +66,7 @@ const drawings = {
 
   turtle: {
     anchor: 'ground',
-    scale: 1.45,
+    scale: 1.6,
     draw({ c }) {
       const skin = c('#a6d98a');
       const shell = c('#5fae62');
@@ -83,7 +91,7 @@ const drawings = {
 
   cat: {
     anchor: 'ground',
-    scale: 1.3,
+    scale: 1.45,
     draw({ c, r }) {
       const fur = c(r.pick(['#f2a65a', '#9a9aa8', '#f4efe6', '#5c5b6e']));
       const pink = c('#f7a6b8');
@@ -99,7 +107,9 @@ const drawings = {
         eye(24, -62, 3.2) +
         eye(40, -62, 3.2) +
         path('M29,-54 L35,-54 L32,-50Z', pink) +
-        stroke('M36,-51 L52,-54 M36,-49 L52,-47 M26,-51 L10,-54 M26,-49 L10,-47', c('#ffffff'), 1, { opacity: 0.8 }) +
+        stroke('M36,-51 L52,-54 M36,-49 L52,-47 M26,-51 L10,-54 M26,-49 L10,-47', c('#ffffff'), 1, {
+          opacity: 0.8,
+        }) +
         cheek(20, -52, 4) +
         cheek(43, -52, 4)
       );
@@ -120,7 +130,7 @@ const drawings = {
 
   elephant: {
     anchor: 'ground',
-    scale: 1.25,
+    scale: 1.4,
     draw({ c, r }) {
       const skin = r.pick(['#9fb3c8', '#b4a7c8', '#a3bcc4']);
       const dark = shade(skin, 0.16);
@@ -142,7 +152,7 @@ const drawings = {
 
   mouse: {
     anchor: 'ground',
-    scale: 1.1,
+    scale: 1.2,
     draw({ c }) {
       const fur = c('#b9b2c4');
       const pink = c('#f7b5c4');
@@ -162,7 +172,7 @@ const drawings = {
 
   chick: {
     anchor: 'ground',
-    scale: 1.2,
+    scale: 1.35,
     draw({ c }) {
       const y = c('#ffd84a');
       const o = c('#ff9f2e');
@@ -181,7 +191,7 @@ const drawings = {
 
   duck: {
     anchor: 'water',
-    scale: 1.25,
+    scale: 1.4,
     draw({ c, r }) {
       const body = c(r.pick(['#fbfbf7', '#ffe27a']));
       const beak = c('#ff9f43');
@@ -208,7 +218,10 @@ const drawings = {
       const one = (dx) =>
         group(
           `translate(${dx} 0) scale(0.45)`,
-          ellipse(0, -16, 30, 16, y) + circle(22, -42, 14, y) + ellipse(38, -40, 9, 4.5, o) + eye(26, -46, 3),
+          ellipse(0, -16, 30, 16, y) +
+            circle(22, -42, 14, y) +
+            ellipse(38, -40, 9, 4.5, o) +
+            eye(26, -46, 3),
         );
       return one(-70) + one(-110) + one(-150);
     },
@@ -216,7 +229,7 @@ const drawings = {
 
   lion: {
     anchor: 'ground',
-    scale: 1.25,
+    scale: 1.4,
     draw({ c }) {
       const fur = c('#f2b84b');
       const mane = c('#d9822b');
@@ -248,7 +261,7 @@ const drawings = {
 
   fox: {
     anchor: 'ground',
-    scale: 1.3,
+    scale: 1.45,
     draw(ctx) {
       return canine(ctx, '#f0843c', '#fff3e6', '#5a3a2a');
     },
@@ -256,7 +269,7 @@ const drawings = {
 
   wolf: {
     anchor: 'ground',
-    scale: 1.35,
+    scale: 1.5,
     draw(ctx) {
       return canine(ctx, '#8e98ab', '#e8ecf2', '#4a4f5c');
     },
@@ -277,7 +290,9 @@ const drawings = {
             eye(14, -4, 3) +
             smile(20, 4, 5),
         );
-      const splash = [-30, -10, 14, 36].map((x, i) => circle(x, -6 - (i % 2) * 8, 3 - (i % 2), c('#ffffff'), { opacity: 0.8 })).join('');
+      const splash = [-30, -10, 14, 36]
+        .map((x, i) => circle(x, -6 - (i % 2) * 8, 3 - (i % 2), c('#ffffff'), { opacity: 0.8 }))
+        .join('');
       return (
         one(0, -46, 1.3, r.pick(colours), -18) +
         one(-120, -20, 0.8, r.pick(colours), 10) +
@@ -290,7 +305,7 @@ const drawings = {
 
   bear: {
     anchor: 'ground',
-    scale: 1.2,
+    scale: 1.35,
     draw({ c }) {
       const fur = c('#a8744f');
       const light = c('#e0bf98');
@@ -312,11 +327,12 @@ const drawings = {
         eye(15, -94, 3) +
         cheek(-10, -82, 4.5) +
         cheek(20, -82, 4.5) +
-        // honey pot held against the belly
-        path('M20,-56 L54,-56 L58,-40 Q60,-20 37,-18 Q14,-20 16,-40Z', honey) +
-        rect(17, -62, 40, 8, c('#c97f22'), { rx: 4 }) +
-        path('M30,-54 Q32,-46 34,-54Z', c('#ffd66b')) +
-        ellipse(46, -42, 12, 22, fur, { transform: 'rotate(-30 46 -42)' })
+        ellipse(34, -54, 11, 22, fur, { transform: 'rotate(-20 34 -54)' }) +
+        // honey pot on the ground beside the bear
+        path('M44,-36 L76,-36 L80,-22 Q82,0 60,0 Q38,0 40,-22Z', honey) +
+        rect(41, -42, 38, 8, c('#c97f22'), { rx: 4 }) +
+        path('M50,-34 Q52,-24 55,-34Z', c('#ffd66b')) +
+        rect(50, -26, 20, 12, c('#fff1c9'), { rx: 3 })
       );
     },
   },
@@ -382,8 +398,14 @@ const drawings = {
     draw({ c }) {
       const brown = c('#8a5a3a');
       return (
-        path('M0,0 C-30,-30 -70,-34 -100,-20 C-80,-14 -60,-6 -40,-2 C-60,2 -70,8 -80,14 C-50,14 -20,8 0,4Z', brown) +
-        path('M0,0 C30,-30 70,-34 100,-20 C80,-14 60,-6 40,-2 C60,2 70,8 80,14 C50,14 20,8 0,4Z', c(shade('#8a5a3a', 0.12))) +
+        path(
+          'M0,0 C-30,-30 -70,-34 -100,-20 C-80,-14 -60,-6 -40,-2 C-60,2 -70,8 -80,14 C-50,14 -20,8 0,4Z',
+          brown,
+        ) +
+        path(
+          'M0,0 C30,-30 70,-34 100,-20 C80,-14 60,-6 40,-2 C60,2 70,8 80,14 C50,14 20,8 0,4Z',
+          c(shade('#8a5a3a', 0.12)),
+        ) +
         ellipse(0, 4, 14, 22, brown) +
         path('M-10,22 L0,40 L10,22Z', brown) +
         circle(0, -16, 11, c('#fbfaf5')) +
@@ -405,10 +427,7 @@ const drawings = {
         path('M-14,-30 Q0,-36 14,-26 Q0,-18 -14,-22Z', c(INK)) +
         stroke('M-8,-30 L-6,-22 M0,-32 L2,-22 M8,-30 L8,-24', c('#ffffff'), 2.5) +
         circle(16, -44, 12, body) +
-        path('M6,-52 Q-6,-80 4,-84 Q10,-72 12,-56 Q14,-82 22,-80 Q24,-66 20,-54 Q30,-74 34,-68 Q30,-58 24,-50Z', body) +
-        circle(4, -84, 3, c(INK)) +
-        circle(22, -80, 3, c(INK)) +
-        circle(34, -68, 3, c(INK)) +
+        crest(c, 14, -54, body) +
         stroke('M26,-44 Q40,-40 48,-32', c('#3d3030'), 2.5) +
         eye(20, -46, 2.6)
       );
@@ -446,7 +465,11 @@ const drawings = {
         const a = Math.PI + (i / 10) * Math.PI;
         const x = -6 + Math.cos(a) * 74;
         const y = -46 + Math.sin(a) * 74;
-        fan += stroke(`M-6,-46 L${n(x)},${n(y)}`, c('#3f9a5a'), 4) + ellipse(x, y, 13, 16, c('#45b36b')) + circle(x, y, 7, c('#1f6fb5')) + circle(x, y, 3.5, c('#f2c94c'));
+        fan +=
+          stroke(`M-6,-46 L${n(x)},${n(y)}`, c('#3f9a5a'), 4) +
+          ellipse(x, y, 13, 16, c('#45b36b')) +
+          circle(x, y, 7, c('#1f6fb5')) +
+          circle(x, y, 3.5, c('#f2c94c'));
       }
       return (
         fan +
@@ -469,7 +492,10 @@ const drawings = {
     scale: 1.3,
     draw({ c }) {
       return (
-        stroke('M-120,40 Q-90,-10 -60,30 Q-40,60 -30,10', c('#ffffff'), 2, { 'stroke-dasharray': '4 7', opacity: 0.8 }) +
+        stroke('M-120,40 Q-90,-10 -60,30 Q-40,60 -30,10', c('#ffffff'), 2, {
+          'stroke-dasharray': '4 7',
+          opacity: 0.8,
+        }) +
         ellipse(-6, -18, 12, 16, c('#ffffff'), { opacity: 0.8, transform: 'rotate(-25 -6 -18)' }) +
         ellipse(8, -18, 10, 14, c('#ffffff'), { opacity: 0.8, transform: 'rotate(20 8 -18)' }) +
         ellipse(0, 0, 24, 17, c('#ffcf33')) +
@@ -515,7 +541,10 @@ const drawings = {
     draw({ c }) {
       const g = c('#7cc95a');
       return (
-        path('M-50,0 A50,11 0 1 0 50,0 A50,11 0 0 0 8,-9 L0,0 L-6,-10 A50,11 0 0 0 -50,0Z', c('#3f9a4f')) +
+        path(
+          'M-50,0 A50,11 0 1 0 50,0 A50,11 0 0 0 8,-9 L0,0 L-6,-10 A50,11 0 0 0 -50,0Z',
+          c('#3f9a4f'),
+        ) +
         ellipse(-24, -8, 14, 8, g) +
         ellipse(24, -8, 14, 8, g) +
         ellipse(0, -24, 28, 22, g) +
@@ -543,9 +572,20 @@ const drawings = {
       for (let i = 0; i < 9; i++) {
         const x = -54 + i * 14;
         const y = 26 + (i % 3) * 18;
-        drops += path(`M${x},${y} Q${x + 4},${y + 9} ${x},${y + 12} Q${x - 4},${y + 9} ${x},${y}Z`, c('#5aa9e6'));
+        drops += path(
+          `M${x},${y} Q${x + 4},${y + 9} ${x},${y + 12} Q${x - 4},${y + 9} ${x},${y}Z`,
+          c('#5aa9e6'),
+        );
       }
-      return drops + cloud(0, 0, 1.15, c('#eef3fa'), 1) + eye(-12, -6, 2.6) + eye(12, -6, 2.6) + smile(0, 2, 8) + cheek(-22, 2, 4) + cheek(22, 2, 4);
+      return (
+        drops +
+        cloud(0, 0, 1.15, c('#eef3fa'), 1) +
+        eye(-12, -6, 2.6) +
+        eye(12, -6, 2.6) +
+        smile(0, 2, 8) +
+        cheek(-22, 2, 4) +
+        cheek(22, 2, 4)
+      );
     },
   },
 
@@ -553,7 +593,14 @@ const drawings = {
     anchor: 'sky',
     scale: 1.5,
     draw({ c }) {
-      return cloud(0, 0, 1.2, c('#ffffff'), 1) + eye(-12, -10, 3) + eye(14, -10, 3) + smile(1, -1, 10) + cheek(-24, -2, 5) + cheek(26, -2, 5);
+      return (
+        cloud(0, 0, 1.2, c('#ffffff'), 1) +
+        eye(-12, -10, 3) +
+        eye(14, -10, 3) +
+        smile(1, -1, 10) +
+        cheek(-24, -2, 5) +
+        cheek(26, -2, 5)
+      );
     },
   },
 
@@ -572,7 +619,7 @@ const drawings = {
 
   owl: {
     anchor: 'ground',
-    scale: 1.1,
+    scale: 1.25,
     draw({ c }) {
       const body = c('#a47551');
       const belly = c('#e8cfa6');
@@ -599,7 +646,7 @@ const drawings = {
 
   deer: {
     anchor: 'ground',
-    scale: 1.2,
+    scale: 1.35,
     draw({ c }) {
       const fur = c('#c98d5b');
       return (
@@ -629,7 +676,7 @@ const drawings = {
 
   camel: {
     anchor: 'ground',
-    scale: 1.15,
+    scale: 1.3,
     draw({ c }) {
       const fur = c('#d9a25f');
       return (
@@ -651,7 +698,7 @@ const drawings = {
 
   horse: {
     anchor: 'ground',
-    scale: 1.15,
+    scale: 1.3,
     draw(ctx) {
       return equine(ctx, '#f7f4ef', '#d8cbb8', false);
     },
@@ -659,7 +706,7 @@ const drawings = {
 
   donkey: {
     anchor: 'ground',
-    scale: 1.15,
+    scale: 1.3,
     draw(ctx) {
       return equine(ctx, '#a9a2a6', '#6f676d', true);
     },
@@ -667,7 +714,7 @@ const drawings = {
 
   squirrel: {
     anchor: 'ground',
-    scale: 1.35,
+    scale: 1.5,
     draw({ c }) {
       const fur = c('#c8733a');
       return (
@@ -689,7 +736,7 @@ const drawings = {
 
   monkey: {
     anchor: 'ground',
-    scale: 1.2,
+    scale: 1.4,
     draw({ c }) {
       const fur = c('#9b6a44');
       const face = c('#f0caa0');
@@ -736,7 +783,7 @@ const drawings = {
 
   sheep: {
     anchor: 'ground',
-    scale: 1.3,
+    scale: 1.45,
     draw({ c }) {
       const wool = c('#fbfbf6');
       const dark = c('#4a4a58');
@@ -764,7 +811,7 @@ const drawings = {
 
   cow: {
     anchor: 'ground',
-    scale: 1.15,
+    scale: 1.3,
     draw({ c }) {
       const white = c('#fbfaf6');
       const patch = c('#3f3a46');
@@ -796,20 +843,26 @@ const drawings = {
 
   dolphin: {
     anchor: 'water',
-    scale: 1.3,
+    scale: 1.45,
     draw({ c }) {
       const skin = c('#6fa8dc');
-      return group(
-        'rotate(-24)',
-        path('M-56,-20 L-76,-34 L-70,-18 L-78,-4Z', skin) +
-          ellipse(0, -20, 58, 20, skin) +
-          ellipse(8, -12, 44, 10, c('#cfe6f7')) +
-          path('M-10,-38 L6,-58 L12,-36Z', skin) +
-          ellipse(62, -16, 14, 6, skin) +
-          path('M4,-4 L16,10 L20,-4Z', skin) +
-          eye(40, -24, 3) +
-          smile(56, -14, 7),
-      ) + [-60, -40, 40, 64].map((x, i) => circle(x, -4 - (i % 2) * 10, 3.5, c('#ffffff'), { opacity: 0.85 })).join('') + stroke('M-70,2 Q-40,-6 -10,2 M10,2 Q40,-6 70,2', c('#ffffff'), 2.5, { opacity: 0.7 });
+      return (
+        group(
+          'rotate(-24)',
+          path('M-56,-20 L-76,-34 L-70,-18 L-78,-4Z', skin) +
+            ellipse(0, -20, 58, 20, skin) +
+            ellipse(8, -12, 44, 10, c('#cfe6f7')) +
+            path('M-10,-38 L6,-58 L12,-36Z', skin) +
+            ellipse(62, -16, 14, 6, skin) +
+            path('M4,-4 L16,10 L20,-4Z', skin) +
+            eye(40, -24, 3) +
+            smile(56, -14, 7),
+        ) +
+        [-60, -40, 40, 64]
+          .map((x, i) => circle(x, -4 - (i % 2) * 10, 3.5, c('#ffffff'), { opacity: 0.85 }))
+          .join('') +
+        stroke('M-70,2 Q-40,-6 -10,2 M10,2 Q40,-6 70,2', c('#ffffff'), 2.5, { opacity: 0.7 })
+      );
     },
   },
 
@@ -824,7 +877,10 @@ const drawings = {
         circle(36, -100, 4, c('#bfe4ff')) +
         circle(20, -104, 4, c('#bfe4ff')) +
         path('M-86,0 A86,52 0 0 1 86,0Z', skin) +
-        path('M-78,-10 Q-96,-30 -110,-48 Q-96,-46 -90,-40 Q-94,-58 -82,-66 Q-80,-40 -66,-22Z', skin) +
+        path(
+          'M-78,-10 Q-96,-30 -110,-48 Q-96,-46 -90,-40 Q-94,-58 -82,-66 Q-80,-40 -66,-22Z',
+          skin,
+        ) +
         path('M40,0 Q56,-16 76,-6 L84,0Z', c('#a9cdf2')) +
         eye(50, -26, 4) +
         smile(64, -14, 12) +
@@ -836,7 +892,7 @@ const drawings = {
 
   dog: {
     anchor: 'ground',
-    scale: 1.25,
+    scale: 1.4,
     draw(ctx) {
       return dogShape(ctx, '#c98b55', '#7d5232');
     },
@@ -844,7 +900,7 @@ const drawings = {
 
   puppy: {
     anchor: 'ground',
-    scale: 0.95,
+    scale: 1.1,
     draw(ctx) {
       return dogShape(ctx, '#ecc9a0', '#b07a4e');
     },
@@ -852,7 +908,7 @@ const drawings = {
 
   penguin: {
     anchor: 'ground',
-    scale: 1.25,
+    scale: 1.45,
     draw({ c }) {
       const dark = c('#2e3448');
       return (
@@ -875,17 +931,24 @@ const drawings = {
 
   snail: {
     anchor: 'ground',
-    scale: 1.5,
+    scale: 1.7,
     draw({ c }) {
       const body = c('#f0c49a');
       const shell = c('#e07b5a');
       return (
-        path('M-36,0 Q-40,-10 -24,-12 L30,-12 Q44,-12 44,-30 L44,-40 Q54,-40 54,-28 L54,-10 Q54,0 40,0Z', body) +
+        path(
+          'M-36,0 Q-40,-10 -24,-12 L30,-12 Q44,-12 44,-30 L44,-40 Q54,-40 54,-28 L54,-10 Q54,0 40,0Z',
+          body,
+        ) +
         stroke('M46,-40 L42,-58 M52,-40 L58,-56', body, 2.5) +
         circle(42, -58, 3.5, body) +
         circle(58, -56, 3.5, body) +
         circle(0, -32, 24, shell) +
-        stroke('M0,-32 m0,0 a4,4 0 1 1 8,0 a8,8 0 1 1 -16,0 a12,12 0 1 1 24,0 a16,16 0 1 1 -32,0', c(tint('#e07b5a', 0.4)), 3.5) +
+        stroke(
+          'M0,-32 m0,0 a4,4 0 1 1 8,0 a8,8 0 1 1 -16,0 a12,12 0 1 1 24,0 a16,16 0 1 1 -32,0',
+          c(tint('#e07b5a', 0.4)),
+          3.5,
+        ) +
         eye(50, -30, 2.6) +
         smile(51, -20, 5)
       );
@@ -894,7 +957,7 @@ const drawings = {
 
   hedgehog: {
     anchor: 'ground',
-    scale: 1.35,
+    scale: 1.9,
     draw({ c }) {
       const spikes = c('#8a6a4f');
       let d = 'M-40,-8';
@@ -937,7 +1000,10 @@ const drawings = {
       const roof = r.pick(['#d9534f', '#e07a3f', '#5b7fc9', '#8b5fbf']);
       const glass = night ? '#ffd66b' : '#bfe3f7';
       return (
-        (night ? '' : circle(34, -118, 7, c('#ffffff'), { opacity: 0.7 }) + circle(42, -132, 9, c('#ffffff'), { opacity: 0.55 })) +
+        (night
+          ? ''
+          : circle(34, -118, 7, c('#ffffff'), { opacity: 0.7 }) +
+            circle(42, -132, 9, c('#ffffff'), { opacity: 0.55 })) +
         rect(22, -110, 14, 30, c(shade(roof, 0.2))) +
         rect(-44, -72, 88, 72, c(wall)) +
         path('M-54,-68 L0,-112 L54,-68Z', c(roof)) +
@@ -955,7 +1021,8 @@ const drawings = {
     scale: 1.1,
     draw({ c, night }) {
       const glow = night
-        ? circle(0, -146, 44, '#ffe9a6', { opacity: 0.14 }) + circle(0, -146, 28, '#ffe9a6', { opacity: 0.22 })
+        ? circle(0, -146, 44, '#ffe9a6', { opacity: 0.14 }) +
+          circle(0, -146, 28, '#ffe9a6', { opacity: 0.22 })
         : '';
       return (
         glow +
@@ -990,11 +1057,15 @@ const drawings = {
 
   snowman: {
     anchor: 'ground',
-    scale: 1.2,
+    scale: 1.3,
     draw({ c }) {
       const snow = c('#ffffff');
       return (
-        stroke('M-20,-70 L-54,-92 M-44,-86 L-50,-98 M20,-70 L54,-92 M44,-86 L54,-96', c('#7a5636'), 3) +
+        stroke(
+          'M-20,-70 L-54,-92 M-44,-86 L-50,-98 M20,-70 L54,-92 M44,-86 L54,-96',
+          c('#7a5636'),
+          3,
+        ) +
         circle(0, -32, 34, snow) +
         circle(0, -82, 25, snow) +
         circle(0, -122, 19, snow) +
@@ -1053,14 +1124,19 @@ const drawings = {
     scale: 1.2,
     draw({ c }) {
       return (
-        stroke('M0,40 Q-60,110 -120,190', c('#ffffff'), 1.4, { opacity: 0.9 }) +
+        stroke('M0,40 Q-60,100 -140,134', c('#ffffff'), 1.4, { opacity: 0.9 }) +
         stroke('M0,40 Q14,70 4,96 Q-8,120 10,142', c('#6b4a35'), 1.5) +
         [
           [6, 70],
           [2, 104],
           [6, 134],
         ]
-          .map(([x, y]) => path(`M${x - 8},${y - 5} L${x + 8},${y + 5} L${x + 8},${y - 5} L${x - 8},${y + 5}Z`, c('#ffc83d')))
+          .map(([x, y]) =>
+            path(
+              `M${x - 8},${y - 5} L${x + 8},${y + 5} L${x + 8},${y - 5} L${x - 8},${y + 5}Z`,
+              c('#ffc83d'),
+            ),
+          )
           .join('') +
         path('M0,-50 L0,40 L-36,-6Z', c('#ef4f4f')) +
         path('M0,-50 L36,-6 L0,40Z', c('#4cb5f5')) +
@@ -1108,7 +1184,7 @@ const drawings = {
 
   castle: {
     anchor: 'ground',
-    scale: 1.15,
+    scale: 1,
     draw({ c, night }) {
       const wall = c('#efe2f2');
       const roof = c('#8b5fbf');
@@ -1116,8 +1192,15 @@ const drawings = {
       const tower = (x, w, h) =>
         rect(x, -h, w, h, wall) +
         path(`M${x - 6},${-h} L${x + w / 2},${-h - w * 1.2} L${x + w + 6},${-h}Z`, roof) +
-        stroke(`M${x + w / 2},${-h - w * 1.2} L${x + w / 2},${-h - w * 1.2 - 18}`, c('#6b4a35'), 2) +
-        path(`M${x + w / 2 + 1},${-h - w * 1.2 - 18} L${x + w / 2 + 16},${-h - w * 1.2 - 13} L${x + w / 2 + 1},${-h - w * 1.2 - 8}Z`, c('#ef4f4f')) +
+        stroke(
+          `M${x + w / 2},${-h - w * 1.2} L${x + w / 2},${-h - w * 1.2 - 18}`,
+          c('#6b4a35'),
+          2,
+        ) +
+        path(
+          `M${x + w / 2 + 1},${-h - w * 1.2 - 18} L${x + w / 2 + 16},${-h - w * 1.2 - 13} L${x + w / 2 + 1},${-h - w * 1.2 - 8}Z`,
+          c('#ef4f4f'),
+        ) +
         rect(x + w / 2 - 5, -h + 16, 10, 14, win, { rx: 5 });
       return (
         rect(-70, -80, 140, 80, wall) +
@@ -1134,7 +1217,7 @@ const drawings = {
 
   spider: {
     anchor: 'sky',
-    scale: 1,
+    scale: 1.1,
     draw({ c }) {
       const web = c('#ffffff');
       let lines = '';
@@ -1143,7 +1226,7 @@ const drawings = {
         const a = (i / spokes) * Math.PI * 2;
         lines += `M0,0 L${n(Math.cos(a) * 80)},${n(Math.sin(a) * 80)} `;
       }
-      for (const rr of [22, 42, 62, 80]) {
+      for (const rr of [26, 52, 80]) {
         for (let i = 0; i <= spokes; i++) {
           const a = (i / spokes) * Math.PI * 2;
           lines += `${i === 0 ? 'M' : 'L'}${n(Math.cos(a) * rr)},${n(Math.sin(a) * rr)} `;
@@ -1152,8 +1235,13 @@ const drawings = {
       const body = c('#3f3550');
       return (
         stroke(lines, web, 1.3, { opacity: 0.85 }) +
+        stroke('M-56,-56 L-76,-100 M56,-56 L76,-100', web, 1.2, { opacity: 0.85 }) +
         stroke('M30,40 L30,104', web, 1.2) +
-        stroke('M18,104 L8,96 M18,110 L6,112 M18,116 L8,126 M42,104 L52,96 M42,110 L54,112 M42,116 L52,126', body, 2.5) +
+        stroke(
+          'M18,104 L8,96 M18,110 L6,112 M18,116 L8,126 M42,104 L52,96 M42,110 L54,112 M42,116 L52,126',
+          body,
+          2.5,
+        ) +
         circle(30, 122, 14, body) +
         circle(30, 106, 9, body) +
         eye(26, 106, 2.6) +
@@ -1193,7 +1281,8 @@ const drawings = {
     scale: 1.3,
     draw({ c }) {
       return (
-        circle(0, 0, 52, '#fff3b0', { opacity: 0.18 }) +
+        circle(0, 2, 56, '#fff3b0', { opacity: 0.1 }) +
+        circle(0, 2, 46, '#fff3b0', { opacity: 0.12 }) +
         softStar(0, 2, 38, c('#ffd84a')) +
         eye(-9, -2, 3) +
         eye(9, -2, 3) +
@@ -1212,7 +1301,7 @@ const drawings = {
     scale: 1.3,
     draw() {
       return (
-        circle(0, 0, 60, '#fff3c4', { opacity: 0.12 }) +
+        circle(0, 0, 58, '#fff3c4', { opacity: 0.07 }) +
         crescent(0, 0, 44, '#fff1b8', 0) +
         stroke('M-30,-6 Q-26,0 -20,-4', '#c9a84a', 2) +
         circle(-26, 10, 4, '#ffb3a7', { opacity: 0.5 })
@@ -1229,7 +1318,12 @@ const drawings = {
       return colours
         .map((col, i) => {
           const rr = 210 - i * 13;
-          return stroke(`M${cx - rr},${ground} A${rr},${rr * 0.82} 0 0 1 ${cx + rr},${ground}`, c(col), 13, { opacity: 0.85, 'stroke-linecap': 'butt' });
+          return stroke(
+            `M${cx - rr},${ground} A${rr},${rr * 0.82} 0 0 1 ${cx + rr},${ground}`,
+            c(col),
+            13,
+            { opacity: 0.85, 'stroke-linecap': 'butt' },
+          );
         })
         .join('');
     },
@@ -1257,7 +1351,12 @@ const drawings = {
     draw({ c, r }, { ground, width }) {
       const xs = [width * 0.22, width * 0.5, width * 0.78];
       return xs
-        .map((x, i) => group(`translate(${n(x)} ${n(ground + (i === 1 ? 2 : -4))}) scale(${i === 1 ? 1.25 : 1})`, roundTree(c, r, 1, i === 1 ? '#5fb35a' : '#6cbf5a', i === 1 ? '#ef4f4f' : '#ffb03b')))
+        .map((x, i) =>
+          group(
+            `translate(${n(x)} ${n(ground + (i === 1 ? 2 : -4))}) scale(${i === 1 ? 1.25 : 1})`,
+            roundTree(c, r, 1, i === 1 ? '#5fb35a' : '#6cbf5a', i === 1 ? '#ef4f4f' : '#ffb03b'),
+          ),
+        )
         .join('');
     },
   },
@@ -1299,6 +1398,21 @@ const drawings = {
   },
 };
 
+function crest(c, x, y, colour) {
+  let out = '';
+  for (let i = 0; i < 5; i++) {
+    const deg = -160 + i * 24;
+    const a = (deg * Math.PI) / 180;
+    const cx = x + Math.cos(a) * 12;
+    const cy = y + Math.sin(a) * 12;
+    out += ellipse(cx, cy, 4.5, 13, c(colour), {
+      transform: `rotate(${n(deg + 90)} ${n(cx)} ${n(cy)})`,
+    });
+    out += circle(x + Math.cos(a) * 23, y + Math.sin(a) * 23, 3.2, c(INK));
+  }
+  return out;
+}
+
 function canine({ c }, furHex, whiteHex, darkHex) {
   const fur = c(furHex);
   const white = c(whiteHex);
@@ -1331,10 +1445,13 @@ function equine({ c }, coatHex, maneHex, longEars) {
     legs(c, coatHex, [-20, 30], -46, 46, 9) +
     path('M22,-74 L40,-118 L58,-110 L44,-58Z', coat) +
     (longEars
-      ? ellipse(40, -138, 5, 15, coat, { transform: 'rotate(-20 40 -138)' }) + ellipse(50, -138, 5, 15, coat, { transform: 'rotate(10 50 -138)' })
+      ? ellipse(40, -138, 5, 15, coat, { transform: 'rotate(-20 40 -138)' }) +
+        ellipse(50, -138, 5, 15, coat, { transform: 'rotate(10 50 -138)' })
       : path('M40,-124 L42,-138 L50,-126Z', coat)) +
     ellipse(58, -114, 24, 12, coat, { transform: 'rotate(30 58 -114)' }) +
-    ellipse(72, -104, 10, 8, c(longEars ? '#d8d2d6' : '#eadfd4'), { transform: 'rotate(30 72 -104)' }) +
+    ellipse(72, -104, 10, 8, c(longEars ? '#d8d2d6' : '#eadfd4'), {
+      transform: 'rotate(30 72 -104)',
+    }) +
     stroke(longEars ? 'M24,-80 L36,-114' : 'M22,-80 Q28,-108 40,-126', mane, longEars ? 4 : 9) +
     eye(54, -120, 3) +
     circle(76, -104, 1.8, c(INK)) +
@@ -1396,7 +1513,8 @@ function roundTree(c, r, s, leafHex, fruitHex) {
       [-44, -88],
       [26, -150],
     ]) {
-      fruit += circle(x, y, 6.5, c(fruitHex)) + circle(x - 2, y - 2, 2, c('#ffffff'), { opacity: 0.5 });
+      fruit +=
+        circle(x, y, 6.5, c(fruitHex)) + circle(x - 2, y - 2, 2, c('#ffffff'), { opacity: 0.5 });
     }
   }
   return group(

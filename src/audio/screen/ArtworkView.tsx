@@ -85,7 +85,8 @@ function Picture({ bytes }: { bytes: Uint8Array }) {
           borderRadius: `${radius}px`,
           overflow: 'hidden',
           bgcolor: 'transparent',
-          boxShadow: 1,
+          // No empty frame while the picture is still on its way.
+          boxShadow: visible ? 1 : 0,
         }}
       >
         <img

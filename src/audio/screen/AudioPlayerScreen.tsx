@@ -2,17 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
-import {
-  serviceKey,
-  toCss,
-  useApp,
-  usePageContext,
-  withOpacity,
-  type AppStatusHolder,
-  type ScreenProps,
-} from '../../shell';
+import { toCss, useApp, usePageContext, withOpacity, type ScreenProps } from '../../shell';
 import { ActivityPage, ErrorPanel, LoadingIndicator } from '../../screens';
-import type { AudioPlayerController } from '../controller/types';
+import { createAudioPlayerController } from '../controller/AudioPlayerController';
+import { audioPlayerDeps } from '../playback';
 import type { AudioPlayerConfig } from '../tracks/types';
 import { SetAsAction } from '../setAs/SetAsAction';
 import { ArtworkView, ARTWORK_SIZE } from './ArtworkView';
@@ -35,16 +28,6 @@ import { SnackBarQueue } from './SnackBarQueue';
 import { SpeedButton } from './SpeedButton';
 import { TrackTitleView } from './TrackTitleView';
 
-/** Makes the controller of one player screen; registered once at startup. */
-export type PlayerControllerFactory = (
-  config: AudioPlayerConfig,
-  appStatus: AppStatusHolder,
-) => AudioPlayerController;
-
-export const PLAYER_CONTROLLER_FACTORY = serviceKey<PlayerControllerFactory>(
-  'audioPlayerControllerFactory',
-);
-
 /**
  * The audio player activity. Its controller lives as long as the screen and belongs to the
  * activity's track list object; closing it leaves the background playback running.
@@ -56,8 +39,7 @@ export function AudioPlayerScreen({ config }: ScreenProps<AudioPlayerConfig>) {
   const { tracks } = config;
 
   useEffect(() => {
-    const create = app.registry.require(PLAYER_CONTROLLER_FACTORY);
-    const controller = create(config, app.status);
+    const controller = createAudioPlayerController(config, app.status, audioPlayerDeps(app));
     const next: PlayerScope = {
       config,
       platform: app.platform,

@@ -1,0 +1,199 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, waitForApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const AUDIO = '/audioplayer_1626683803_00000000c1';
+
+/**
+ * Makes a controller in the page, for the test configuration's audio activity or for the given
+ * tracks under another route, and keeps it as window.__players[name].
+ */
+async function makeController(
+  page: Page,
+  name: string,
+  custom?: { route: string; tracks: { sourceType: string; path: string; title: string }[] },
+) {
+  await page.evaluate(
+    async ({ name, custom }) => {
+      const w = window as any;
+      const { handle, platform, root } = w.__app;
+      const { createAudioPlayerController, audioPlayerDeps } = w.__audio;
+      const base = handle.config.activities.find(
+        (r: any) => r.config.kind === 'audioPlayer',
+      ).config;
+      const config = custom
+        ? {
+            ...base,
+            route: custom.route,
+            tracks: {
+              tracks: custom.tracks.map((t) => ({
+                sourceType: t.sourceType,
+                path: t.path,
+                tag: { title: t.title, artist: '01' },
+              })),
+            },
+          }
+        : base;
+      const deps = audioPlayerDeps({ platform, registry: handle.registry, config: handle.config });
+      const controller = createAudioPlayerController(config, root.status, deps);
+      await controller.loadTracks();
+      w.__players ??= {};
+      w.__players[name] = controller;
+    },
+    { name, custom },
+  );
+}
+
+const state = (page: Page, name: string) =>
+  page.evaluate((name) => {
+    const s = (window as any).__players[name].state;
+    return {
+      ...s,
+      artwork: s.artwork ? Array.from(s.artwork.slice(0, 2)) : undefined,
+      currentTitle: s.currentItem?.title,
+    };
+  }, name);
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const m = navigator.mediaSession.metadata;
+    return {
+      title: m?.title,
+      artist: m?.artist,
+      artwork: m ? Array.from(m.artwork).map((a) => a.src) : [],
+      playbackState: navigator.mediaSession.playbackState,
+    };
+  });
+
+async function withApp(run: (app: AppSession) => Promise<void>) {
+  const app = await openApp({ query: 'config=test', autoplay: true });
+  try {
+    await waitForApp(app.page);
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('audio playback in the browser', () => {
+  it('plays packaged tracks, shows them in the media session, moves on and survives its screen', async () => {
+    await withApp(async ({ page }) => {
+      await makeController(page, 'a');
+      expect((await state(page, 'a')).tracksStatus).toBe('tracksLoaded');
+      await page.evaluate(() => {
+        const c = (window as any).__players.a;
+        void c.play(c.route, c.state.tracks);
+      });
+
+      // a real track plays and its position advances
+      await expect
+        .poll(async () => (await state(page, 'a')).position, { timeout: 10_000 })
+        .toBeGreaterThan(300);
+      const s = await state(page, 'a');
+      expect(s).toMatchObject({ isActive: true, isPlaying: true, currentTitle: 'Morning Bells' });
+      expect(s.duration).toBeGreaterThan(3_500);
+      expect(
+        await page.evaluate(() => (window as any).__app.root.status.state.activePlayerRoute),
+      ).toBe(AUDIO);
+
+      // the embedded cover becomes the artwork, on the screen and in the media session
+      await expect
+        .poll(async () => (await state(page, 'a')).playerStatus, { timeout: 5_000 })
+        .toBe('imageChanged');
+      expect((await state(page, 'a')).artwork).toEqual([0xff, 0xd8]);
+      await expect
+        .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5_000 })
+        .toMatch(/^blob:/);
+      const shown = await session(page);
+      expect(shown).toMatchObject({
+        title: 'Morning Bells',
+        artist: '01',
+        playbackState: 'playing',
+      });
+      const artworkType = await page.evaluate(
+        async (src) => (await fetch(src)).blob().then((b) => b.type),
+        shown.artwork[0],
+      );
+      expect(artworkType).toBe('image/jpeg');
+
+      // next moves on through the handler in the slot
+      await page.evaluate(() => (window as any).__players.a.handlerSlot.current.skipToNext());
+      await expect.poll(async () => (await state(page, 'a')).currentIndex).toBe(1);
+      await expect.poll(async () => (await session(page)).title).toBe('Quiet River');
+
+      // the screen closes: audio goes on, and a new controller attaches to it
+      await page.evaluate(() => (window as any).__players.a.close());
+      const before = await page.evaluate(
+        () => (window as any).__players.a.handlerSlot.current.engine.position,
+      );
+      await page.waitForTimeout(600);
+      const after = await page.evaluate(
+        () => (window as any).__players.a.handlerSlot.current.engine.position,
+      );
+      expect(after).toBeGreaterThan(before);
+      await makeController(page, 'b');
+      await expect.poll(async () => (await state(page, 'b')).isActive).toBe(true);
+      await expect
+        .poll(async () => (await state(page, 'b')).position, { timeout: 5_000 })
+        .toBeGreaterThan(0);
+      expect((await state(page, 'b')).currentIndex).toBeGreaterThanOrEqual(1);
+      expect((await state(page, 'b')).isPlaying).toBe(true);
+
+      // the track ends and the next one follows by itself
+      await page.evaluate(() => (window as any).__players.b.skipToQueueItem(1));
+      await expect
+        .poll(async () => (await state(page, 'b')).currentTitle, { timeout: 10_000 })
+        .toBe('No Picture');
+    });
+  });
+
+  it('a track without an embedded picture gives no picture', async () => {
+    await withApp(async ({ page }) => {
+      await makeController(page, 'a');
+      await page.evaluate(() => {
+        const c = (window as any).__players.a;
+        c.select(2);
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'a')).playerStatus, { timeout: 5_000 })
+        .toBe('imageError');
+      const s = await state(page, 'a');
+      expect(s).toMatchObject({ currentTitle: 'No Picture', artwork: undefined, isPlaying: true });
+    });
+  });
+
+  it.each([
+    ['a missing packaged file', 'assets', 'downloaded_assets/nowhere/missing.mp3'],
+    ['a file that is not audio', 'assets', 'index.html'],
+    ['an unreachable address', 'network', 'https://unreachable.example.com/song.mp3'],
+  ])('%s gives one "Track Error" and a player that can be used again', async (_n, type, path) => {
+    await withApp(async ({ page }) => {
+      await makeController(page, 'bad', {
+        route: '/audioplayer_1626683899_00000000ff',
+        tracks: [{ sourceType: type, path, title: 'Broken' }],
+      });
+      await page.evaluate(() => {
+        const c = (window as any).__players.bad;
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'bad')).error.title, { timeout: 10_000 })
+        .toBe('Track Error');
+      const s = await state(page, 'bad');
+      expect(s).toMatchObject({ playerStatus: 'error', isPlaying: false, processingState: 'idle' });
+
+      // pressing play again starts afresh rather than hanging
+      await page.evaluate(() => {
+        const c = (window as any).__players.bad;
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'bad')).processingState, { timeout: 10_000 })
+        .toBe('idle');
+      expect((await state(page, 'bad')).isPlaying).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,167 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const AUDIO = '/audioplayer_1626683803_00000000c1';
+const WRITE_SETTINGS =
+  'com.example.stories was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+async function withApp(query: string, run: (app: AppSession) => Promise<void>) {
+  const app = await openApp({ query, autoplay: true });
+  try {
+    await waitForApp(app.page);
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The player page on top of the stack. */
+const player = (page: Page) => page.locator(`.page-host[data-top="true"][data-route="${AUDIO}"]`);
+
+async function openPlayer(page: Page) {
+  await page.getByText('Songs', { exact: true }).first().click();
+  await player(page).getByTestId('audio-player').waitFor();
+  await player(page).getByTestId('player-controls').waitFor();
+}
+
+const text = (page: Page, testId: string) => player(page).getByTestId(testId).textContent();
+const button = (page: Page, name: string) =>
+  player(page).getByRole('button', { name, exact: true });
+
+/** Seconds of a "mm:ss" label. */
+const seconds = (label: string | null) => {
+  const [m, s] = (label ?? '').split(':').map(Number);
+  return m! * 60 + s!;
+};
+
+describe('audio player screen', () => {
+  it('plays, pauses, seeks on release, changes speed, plays from the playlist and stays attached', async () => {
+    await withApp('config=test', async ({ page }) => {
+      await openPlayer(page);
+      const p = player(page);
+
+      // Before the activity owns playback: the selected track, zero times, controls off.
+      expect(await text(page, 'track-title')).toBe('Morning Bells');
+      expect(await text(page, 'time-position')).toBe('00:00');
+      expect(await text(page, 'time-remaining')).toBe('00:00');
+      for (const name of ['Loop', 'Previous', 'Next']) {
+        expect(await button(page, name).isDisabled()).toBe(true);
+      }
+      expect(await p.getByTestId('sleep-timer-button').isDisabled()).toBe(true);
+
+      // Play: the pause button appears, time runs, the media notification shows the same track.
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await expect.poll(() => text(page, 'time-remaining'), { timeout: 10_000 }).not.toBe('00:00');
+      expect(await button(page, 'Next').isEnabled()).toBe(true);
+      expect(await button(page, 'Previous').isDisabled()).toBe(true);
+      const session = await page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        state: navigator.mediaSession.playbackState,
+      }));
+      expect(session).toEqual({ title: await text(page, 'track-title'), state: 'playing' });
+
+      // Pause holds the position.
+      await button(page, 'Pause').click();
+      await button(page, 'Play').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+        .toBe('paused');
+      const held = await text(page, 'time-position');
+      const title = await text(page, 'track-title');
+
+      // Drag: the thumb follows, the labels keep the playing position, nothing seeks yet.
+      const slider = p.getByRole('slider', { name: 'Seek' });
+      const rail = await p.locator('.MuiSlider-root').boundingBox();
+      const thumb = await p.locator('.MuiSlider-thumb').boundingBox();
+      const y = thumb!.y + thumb!.height / 2;
+      await page.mouse.move(thumb!.x + thumb!.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(rail!.x + rail!.width * 0.5, y, { steps: 4 });
+      await page.mouse.move(rail!.x + rail!.width * 0.9, y, { steps: 4 });
+      const dragged = Number(await slider.getAttribute('aria-valuenow'));
+      const max = Number(await slider.getAttribute('aria-valuemax'));
+      expect(dragged / max).toBeGreaterThan(0.8);
+      await page.waitForTimeout(300);
+      expect(await text(page, 'time-position')).toBe(held);
+      await page.mouse.up();
+      // Released: the seek goes out and the position follows.
+      await expect
+        .poll(async () => seconds(await text(page, 'time-position')), { timeout: 5_000 })
+        .toBe(Math.floor(dragged / 1000));
+      expect(await text(page, 'track-title')).toBe(title);
+
+      // Speed: "2x" reads 2.0x.
+      await p.getByTestId('speed-button').click();
+      await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+      await expect.poll(() => text(page, 'speed-button')).toBe('2.0x');
+
+      // Playlist: open it and play another entry.
+      await button(page, 'Playlist').click();
+      const row = p.getByRole('button', { name: 'No Picture - 03' });
+      await row.click();
+      await expect.poll(() => text(page, 'track-title')).toBe('No Picture');
+      await button(page, 'Pause').waitFor();
+      await expect.poll(() => row.getAttribute('aria-current')).toBe('true');
+
+      // Leave the screen and come back: still playing, attached to the same playback.
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).not.toBe(AUDIO);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      await openPlayer(page);
+      await button(page, 'Pause').waitFor({ timeout: 5_000 });
+      expect(await button(page, 'Previous').isEnabled()).toBe(true);
+      const now = await text(page, 'track-title');
+      expect(['No Picture', 'Old Tag']).toContain(now);
+      expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(now);
+      // The playlist starts closed on a new screen.
+      expect(await p.getByTestId('playlist-panel').getAttribute('data-status')).toBe('dismissed');
+    });
+  });
+
+  it('on the web hands the first song over as a download and says so', async () => {
+    await withApp('config=test', async ({ page }) => {
+      await openPlayer(page);
+      await button(page, 'Set as...').click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+      expect((await download).suggestedFilename()).toBe('track1.mp3');
+      expect(await player(page).getByTestId('snack-bar').textContent()).toBe('Notification set');
+    });
+  });
+
+  it.each([
+    ['true', true, 'Alarm set'],
+    ['false', false, 'Error. Something went wrong'],
+    ['a platform error', { error: 'storage full' }, 'Error. Something went wrong'],
+    ['the WRITE_SETTINGS error', { error: WRITE_SETTINGS }, null],
+  ])('on Android, a service answering %s', async (_name, answer, message) => {
+    await withApp('config=test&device=android:28', async ({ page }) => {
+      await openPlayer(page);
+      await page.evaluate((a) => ((window as any).__app.platform.ringtone.answer = a), answer);
+      await button(page, 'Set as...').click();
+      await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__app.platform.ringtone.calls.length))
+        .toBe(1);
+      const snack = player(page).getByTestId('snack-bar');
+      if (message === null) {
+        await page.waitForTimeout(500);
+        expect(await snack.count()).toBe(0);
+      } else {
+        await expect.poll(() => snack.textContent()).toBe(message);
+      }
+      expect(await page.evaluate(() => (window as any).__app.platform.ringtone.calls)).toEqual([
+        {
+          operation: 'asset',
+          kind: 'alarm',
+          source: `downloaded_assets${AUDIO}/track1.mp3`,
+        },
+      ]);
+    });
+  });
+});

@@ -185,14 +185,33 @@ describe('audio playback in the browser', () => {
       const s = await state(page, 'bad');
       expect(s).toMatchObject({ playerStatus: 'error', isPlaying: false, processingState: 'idle' });
 
-      // pressing play again starts afresh rather than hanging
+      // reported once, however often the engine fails after that
+      await page.waitForTimeout(1_000);
+      const reports = await page.evaluate(() => {
+        let n = 0;
+        const h = (window as any).__players.bad.handlerSlot.current;
+        h.errors$.subscribe(() => n++).unsubscribe();
+        (window as any).__firstHandler = h;
+        return { n, armed: h.trackErrorArmed };
+      });
+      expect(reports).toEqual({ n: 1, armed: false });
+
+      // pressing play again starts afresh with a new handler rather than hanging
       await page.evaluate(() => {
         const c = (window as any).__players.bad;
         void c.play(c.route, c.state.tracks);
       });
       await expect
-        .poll(async () => (await state(page, 'bad')).processingState, { timeout: 10_000 })
-        .toBe('idle');
+        .poll(() =>
+          page.evaluate(() => {
+            const w = window as any;
+            return w.__players.bad.handlerSlot.current !== w.__firstHandler;
+          }),
+        )
+        .toBe(true);
+      await expect
+        .poll(async () => (await state(page, 'bad')).error.title, { timeout: 10_000 })
+        .toBe('Track Error');
       expect((await state(page, 'bad')).isPlaying).toBe(false);
     });
   });

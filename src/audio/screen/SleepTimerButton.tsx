@@ -7,6 +7,7 @@ import { sleepTimerLabel } from './format';
 import { CancelIcon, SleepIcon } from './icons';
 import { usePlayerScope } from './PlayerScope';
 import { TimerPicker } from './TimerPicker';
+import { useBackCloses } from './useBackCloses';
 
 /** "Sleep timer", or the remaining time while the countdown runs; pressing then cancels it. */
 export function SleepTimerButton() {
@@ -50,6 +51,7 @@ export function SleepTimerButton() {
 function SleepTimerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { sleepTimer } = usePlayerScope();
   const theme = useTheme();
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"

@@ -5,6 +5,7 @@ import { useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import { usePlayerScope } from './PlayerScope';
+import { useBackCloses } from './useBackCloses';
 
 export function SpeedButton() {
   const { controller } = usePlayerScope();
@@ -14,6 +15,7 @@ export function SpeedButton() {
     isActive: s.isActive,
   }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { PlayerControls } from './PlayerControls';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TrackTitleView } from './TrackTitleView';
-import { FakeController, InScope, TRACKS, item, playerScope } from './testing';
+import { FakeController, FakePage, InScope, TRACKS, item, playerScope } from './testing';
 
 afterEach(cleanup);
 
@@ -21,9 +21,13 @@ const ACTIVE = {
   processingState: 'ready' as const,
 };
 
-function show(controller: FakeController, ui: React.ReactNode) {
+function show(controller: FakeController, ui: React.ReactNode, page = new FakePage()) {
   const scope = playerScope(controller);
-  render(<InScope scope={scope}>{ui}</InScope>);
+  render(
+    <InScope scope={scope} page={page}>
+      {ui}
+    </InScope>,
+  );
   return scope;
 }
 
@@ -152,6 +156,23 @@ describe('SleepTimerButton', () => {
     // Losing the service cancels the countdown.
     act(() => c.set({ isActive: false }));
     expect(scope.sleepTimer.state.running).toBe(false);
+  });
+
+  it('closes its sheet on the back action, and only then', async () => {
+    const page = new FakePage();
+    const scope = show(new FakeController(ACTIVE), <SleepTimerButton />, page);
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    expect(page.overlays).toHaveLength(1);
+    act(() => page.back());
+    await waitFor(() => expect(screen.queryByTestId('sleep-timer-sheet')).toBeNull());
+    expect(scope.sleepTimer.state.running).toBe(false);
+    // Closed by its own button, the sheet leaves no entry behind.
+    fireEvent.click(screen.getByTestId('sleep-timer-button'));
+    fireEvent.click(
+      within(screen.getByTestId('sleep-timer-sheet')).getByRole('button', { name: 'Ok' }),
+    );
+    expect(page.overlays).toHaveLength(0);
+    scope.sleepTimer.close();
   });
 });
 

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StateHolder } from '../../lib';
 import { appThemeForTests } from '../../shell/theme/testTheme';
 import type { Platform } from '../../platform';
+import { PageContext, type PageContextValue } from '../../shell';
 import { INITIAL_AUDIO_PLAYER_STATE, type AudioPlayerState } from '../controller/state';
 import type { AudioPlayerController } from '../controller/types';
 import type { HandlerSlotApi, PlaybackHandlerApi } from '../handler/types';
@@ -97,10 +98,40 @@ export function playerScope(
   };
 }
 
-export function InScope({ scope, children }: { scope: PlayerScope; children: ReactNode }) {
+/** Overlay entries the parts put on the page's navigator, and a back action that pops them. */
+export class FakePage {
+  readonly overlays: { key: string; close: () => void }[] = [];
+  readonly context = {
+    pageKey: 'page-1',
+    route: '/audioplayer_1_c1',
+    navigator: {
+      pushOverlay: (close: () => void) => {
+        const key = `o${this.overlays.length + 1}`;
+        this.overlays.push({ key, close });
+        return { key, dismiss: () => this.remove(key) };
+      },
+    },
+  } as unknown as PageContextValue;
+
+  back(): void {
+    this.overlays.pop()?.close();
+  }
+
+  private remove(key: string) {
+    const i = this.overlays.findIndex((o) => o.key === key);
+    if (i >= 0) this.overlays.splice(i, 1);
+  }
+}
+
+export function InScope(props: { scope: PlayerScope; page?: FakePage; children: ReactNode }) {
+  const page = props.page ?? new FakePage();
   return (
     <ThemeProvider theme={appThemeForTests().mui}>
-      <PlayerScopeContext.Provider value={scope}>{children}</PlayerScopeContext.Provider>
+      <PageContext.Provider value={page.context}>
+        <PlayerScopeContext.Provider value={props.scope}>
+          {props.children}
+        </PlayerScopeContext.Provider>
+      </PageContext.Provider>
     </ThemeProvider>
   );
 }

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { toCss, type AppBarAction, type PageContextValue } from '../../shell';
 import { playerScopeOf } from '../screen/PlayerScope';
+import { useBackCloses } from '../screen/useBackCloses';
 import { runSetAs, type SetAsOutcome } from './flow';
 import { AlarmIcon, NotificationIcon, RingtoneIcon, SetAsMenuIcon } from './icons';
 import type { RingtoneKind } from './types';
@@ -114,6 +115,7 @@ function KindMenuButton(props: {
   const { context, entries, children } = props;
   const theme = useTheme();
   const [menu, setMenu] = useState<{ anchor: HTMLElement; entries: KindEntry[] } | null>(null);
+  useBackCloses(menu !== null, () => setMenu(null));
   return (
     <>
       {children((e) => setMenu({ anchor: e.currentTarget, entries: entries() }))}

@@ -130,6 +130,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const drawer = usePageDrawer(config);
   const state = useHolder(results);
   const showResults = state.kind === 'results';
+  const searching = useHolder(bar).kind === 'open' || showResults;
   const [items] = useState(() => [...dashboardItems(config, app.config.activities)]);
   const headerHeight = config.headerHeight || 56;
 
@@ -167,6 +168,17 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.pageKey]);
 
+  // Back from a search: the grid returns to its stored position.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const saved = pageStorage.read(page.pageKey, DASHBOARD_STORAGE_KEY);
+    if (!searching && el && saved !== undefined && el.scrollTop !== saved) {
+      el.scrollTop = saved;
+      paintHeader();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [searching, page.pageKey]);
+
   const resultsTop = Math.max(0, headerHeight - (scroller.current?.scrollTop ?? 0));
   const body = (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
@@ -175,7 +187,9 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
         data-testid="dashboard-scroll"
         onScroll={() => {
           const el = scroller.current;
-          if (el) pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
+          // While searching, the field may scroll the header into view; the grid keeps its place.
+          if (el && !searching)
+            pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
           paintHeader();
         }}
         sx={{

@@ -182,6 +182,7 @@ export function AppDrawer(props: {
   onOpen: () => void;
   onClose: () => void;
   closeDrawer: () => void;
+  container: HTMLElement | null;
 }) {
   const theme = useTheme();
   return (
@@ -192,7 +193,7 @@ export function AppDrawer(props: {
       onClose={props.onClose}
       disableSwipeToOpen={!props.enabled}
       swipeAreaWidth={20}
-      ModalProps={{ disablePortal: true, keepMounted: false }}
+      ModalProps={{ container: props.container, keepMounted: false }}
       slotProps={{
         paper: {
           elevation: DRAWER_ELEVATION,

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { PageRootContext } from './pageRoot';
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
@@ -58,43 +59,48 @@ export function PageShell(props: {
   const theme = useTheme();
   const { derived } = theme.app;
   useAfterFrame();
+  const [root, setRoot] = useState<HTMLElement | null>(null);
   const image = activity.backgroundImage
     ? `url("${app.platform.assets.url(activity.backgroundImage)}")`
     : undefined;
   return (
-    <Box
-      data-testid="activity-page"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        bgcolor: toCss(derived.scaffoldBackground),
-        color: toCss(theme.app.scheme.onBackground),
-        ...(image
-          ? {
-              backgroundImage: image,
-              backgroundSize: 'cover',
-              backgroundPosition: 'center',
-              backgroundRepeat: 'no-repeat',
-            }
-          : {}),
-      }}
-    >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-        <BottomArea activity={activity} />
+    <PageRootContext.Provider value={root}>
+      <Box
+        ref={setRoot}
+        data-testid="activity-page"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          bgcolor: toCss(derived.scaffoldBackground),
+          color: toCss(theme.app.scheme.onBackground),
+          ...(image
+            ? {
+                backgroundImage: image,
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
+                backgroundRepeat: 'no-repeat',
+              }
+            : {}),
+        }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {body}
+          <BottomArea activity={activity} />
+        </Box>
+        {drawer.attached && (
+          <AppDrawer
+            drawer={app.config.drawer}
+            open={drawer.open}
+            enabled={drawer.isTop}
+            onOpen={() => drawer.setOpen(true)}
+            onClose={() => drawer.setOpen(false)}
+            closeDrawer={drawer.closeDrawer}
+            container={root}
+          />
+        )}
       </Box>
-      {drawer.attached && (
-        <AppDrawer
-          drawer={app.config.drawer}
-          open={drawer.open}
-          enabled={drawer.isTop}
-          onOpen={() => drawer.setOpen(true)}
-          onClose={() => drawer.setOpen(false)}
-          closeDrawer={drawer.closeDrawer}
-        />
-      )}
-    </Box>
+    </PageRootContext.Provider>
   );
 }
 

@@ -23,6 +23,7 @@ import {
 import { MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
 import { bidiText } from './bidi';
 import { useOverlayEntry } from './overlay';
+import { usePageRoot } from './pageRoot';
 import { leadingButtonFor, splitActions } from './rules';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -82,6 +83,7 @@ function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void })
 
 function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageContextValue }) {
   const { actions, context } = props;
+  const pageRoot = usePageRoot();
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
   const open = anchor !== null;
   const close = useOverlayEntry(context, open, () => setAnchor(null));
@@ -101,7 +103,7 @@ function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageCo
         anchorReference="anchorPosition"
         anchorPosition={anchor ?? undefined}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        disablePortal
+        container={pageRoot}
         slotProps={{ paper: { sx: { minWidth: 112, bgcolor: 'background.paper' } } }}
       >
         {actions.map((action) => (

@@ -11,7 +11,7 @@ export class FocusHandle {
   }
 
   focus(): void {
-    this.element?.focus();
+    this.element?.focus({ preventScroll: true });
   }
 
   unfocus(): void {

@@ -1,0 +1,194 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1626683800_0000000001';
+const AUDIO = '/audioplayer_1626683803_00000000c1';
+
+const top = (page: Page) => page.locator('.page-host[data-top="true"]');
+const drawer = (page: Page) => top(page).locator('nav[aria-label="Navigation menu"]');
+const navigationEvents = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as any).__app.platform.analytics.events.filter(
+        (e: { name: string }) => e.name === 'v3-navigation',
+      ).length as number,
+  );
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    (window as any).__app.root.navigator.stack.map((e: any) => e.name ?? `(${e.kind})`),
+  );
+
+describe('drawer', () => {
+  it('an item closes the drawer and opens its activity; back returns to the dashboard', async () => {
+    const app = await openApp({ query: 'config=test&device=android' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).waitFor();
+      expect(await stack(page)).toEqual([DASHBOARD, '(overlay)']);
+      await drawer(page).getByRole('button', { name: 'Songs' }).click();
+      await expect.poll(() => topRoute(page)).toBe(AUDIO);
+      expect(await stack(page)).toEqual([DASHBOARD, AUDIO]);
+      expect(await navigationEvents(page)).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      expect(await drawer(page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the system back action closes an open drawer before the page', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).waitFor();
+      await page.goBack();
+      await expect.poll(() => drawer(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      expect(await stack(page)).toEqual([DASHBOARD]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('About', () => {
+  it('opens from the app bar, over itself and from the drawer without a navigation event', async () => {
+    const app = await openApp({ query: 'config=test&device=android' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/about');
+      await expect
+        .poll(() => top(page).getByTestId('about-version').textContent())
+        .toBe('VERSION 2.1.5 / 2.0.0');
+      // About has a back button, no drawer and no banner.
+      expect(await top(page).getByRole('button', { name: 'Back' }).count()).toBe(1);
+      expect(await top(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
+      expect(await top(page).getByTestId('banner-slot').count()).toBe(0);
+
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => stack(page)).toEqual([DASHBOARD, '/about', '/about']);
+
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => topRoute(page)).toBe('/about');
+      expect(await stack(page)).toEqual([DASHBOARD, '/about']);
+      expect(await navigationEvents(page)).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("the developer's page goes to the launcher, and a failure is reported, not swallowed", async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__launched = [];
+        w.__rejections = [];
+        w.__app.platform.urlLauncher.canLaunch = async (url: string) => !url.includes('nowhere');
+        w.__app.platform.urlLauncher.launch = async (url: string) => (w.__launched.push(url), true);
+        window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
+      });
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__launched))
+        .toEqual(['https://developers.example.com/stories']);
+
+      await page.evaluate(() => {
+        (window as any).__app.platform.urlLauncher.canLaunch = async () => false;
+      });
+      await top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__rejections))
+        .toEqual(['Error: Could not launch https://developers.example.com/stories']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('dashboard', () => {
+  it('keeps the grid where it was after an activity and after a search', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 412, height: 560 });
+      await waitForApp(page);
+      const scroller = top(page).getByTestId('dashboard-scroll');
+      const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
+      await expect
+        .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight))
+        .toBeGreaterThan(300);
+      await scroller.evaluate((el) => el.scrollTo(0, 300));
+      await expect.poll(scrollTop).toBe(300);
+      // Scrolled away, the header's toolbar has faded and the header casts its shadow.
+      expect(await top(page).getByTestId('dashboard-header').getAttribute('data-elevated')).toBe(
+        'true',
+      );
+
+      await top(page).getByRole('button', { name: 'Custom page' }).click();
+      await expect.poll(() => topRoute(page)).not.toBe(DASHBOARD);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      expect(await scrollTop()).toBe(300);
+
+      await scroller.evaluate((el) => el.scrollTo(0, 20));
+      // A dispatched tap: a real click would first scroll the half-hidden button into view.
+      await top(page).getByRole('button', { name: 'Search' }).dispatchEvent('click');
+      await page.keyboard.type('audio');
+      await expect
+        .poll(() => top(page).getByTestId('results-layer').getAttribute('data-visible'))
+        .toBe('true');
+      await page.goBack();
+      await expect
+        .poll(() => top(page).getByTestId('results-layer').getAttribute('data-visible'))
+        .toBe('false');
+      expect(await scrollTop()).toBe(20);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('places the heading in the leading column with the other half empty', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      const cells = top(page).locator('[data-grid-index]');
+      await expect.poll(() => cells.count()).toBe(5);
+      const boxes = await cells.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        }),
+      );
+      const [, second, heading, third] = boxes;
+      expect(second.width).toBe(412);
+      expect(second.height).toBe(206);
+      expect(heading).toMatchObject({ left: 0, width: 206, top: second.top + second.height });
+      expect(third.top).toBeCloseTo(heading.top + heading.height, 0);
+      const img = top(page).getByRole('img', { name: 'Songs' });
+      expect(await img.count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,248 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { closeBrowser, openApp, topRoute, waitForApp, type Fixture } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1626683800_0000000001';
+const WEBSITE = '/website_1626683801_00000000a1';
+const WEBSITE_TWO = '/website_1626683802_00000000a2';
+const APP_KEY = '8f0c2a4e-1b3d-4c5e-9f70-112233445566';
+
+/** Answers the builder service and keeps every address it was asked for. */
+function builderService(answer = '{}') {
+  const urls: string[] = [];
+  const fixture: Fixture = {
+    url: 'https://builder.example.com/**',
+    handle: (route) => {
+      urls.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+    },
+  };
+  return { urls, fixture };
+}
+
+const params = (url: string) => Object.fromEntries(new URL(url).searchParams);
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+const adEvents = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__app.platform.mobileAds.events);
+
+const top = (page: Page) => page.locator('.page-host[data-top="true"]');
+
+/** Opens an activity from its dashboard button, as a user would. */
+async function open(page: Page, title: string | RegExp) {
+  await top(page)
+    .getByRole('button', { name: title, exact: typeof title === 'string' })
+    .click();
+}
+
+async function goHome(page: Page) {
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+}
+
+describe('builder service', () => {
+  it('pings at start and again on return to the foreground, marked as a resume', async () => {
+    const service = builderService('{"isEnabled":true,"interstitialDelay":60000}');
+    const app = await openApp({ query: 'config=test', fixtures: [service.fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect.poll(() => service.urls.length).toBe(1);
+      const first = new URL(service.urls[0]);
+      expect(first.origin + first.pathname).toBe('https://builder.example.com/v3/ping/');
+      expect(params(service.urls[0])).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
+
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await expect.poll(() => service.urls.length).toBe(2);
+      expect(params(service.urls[1])).toMatchObject({ l: '0', f: '1' });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('advertising', () => {
+  it('shows a test interstitial at the first navigation and opens the activity only after it is closed', async () => {
+    const service = builderService();
+    const app = await openApp({ query: 'config=test&testAds=on', fixtures: [service.fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect
+        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+        .toBe(true);
+
+      await open(page, 'Website one');
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      await expect.poll(() => ad.getByText('Test ad', { exact: true }).count()).toBe(1);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      await expect.poll(() => service.urls.some((u) => u.includes('/v3/event/'))).toBe(true);
+      const report = params(service.urls.find((u) => u.includes('/v3/event/'))!);
+      expect(report).toMatchObject({ _v: '3', a: APP_KEY, n: 'admob', e: 'i' });
+      expect(report._s).toMatch(/^[a-z0-9_-]{27}$/);
+
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+
+      // Within the minimum interval the next activity opens at once, though an ad has reloaded.
+      await expect
+        .poll(
+          async () =>
+            (await adEvents(page)).filter((e) => e.startsWith('interstitial-loaded:')).length,
+        )
+        .toBe(2);
+      await goHome(page);
+      await open(page, /Website two/);
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+      expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an interstitial that fails to show lets the navigation through', async () => {
+    const app = await openApp({
+      query: 'config=test&testAds=on,fail-show',
+      fixtures: [builderService().fixture],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect
+        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+        .toBe(true);
+      await open(page, 'Website one');
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      expect(await adEvents(page)).toContainEqual(
+        expect.stringMatching(/^interstitial-show-failed:/),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a labelled 320x50 test banner on pages that take banners, none on the others', async () => {
+    const app = await openApp({ query: 'config=test', fixtures: [builderService().fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await open(page, 'Website one');
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      const banner = page.locator('.page-host[data-top="true"] .test-ad-banner');
+      await banner.waitFor();
+      expect(await banner.textContent()).toContain('Test ad');
+      const box = await banner.boundingBox();
+      expect([box?.width, box?.height]).toEqual([320, 50]);
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__app.platform.mobileAds.events))
+        .toContainEqual(expect.stringMatching(/^banner-impression:/));
+
+      await goHome(page);
+      await expect
+        .poll(
+          async () => (await adEvents(page)).filter((e) => e.startsWith('banner-disposed:')).length,
+        )
+        .toBe(1);
+      await open(page, /Website two/);
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+      await page.waitForTimeout(900);
+      expect(
+        await page.locator('.page-host[data-top="true"] [data-testid="banner-slot"]').count(),
+      ).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('Android SDK 19: no interstitial and no banner, but the launch is logged', async () => {
+    const app = await openApp({
+      query: 'config=test&testAds=on&device=android:19',
+      fixtures: [builderService().fixture],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await open(page, 'Website one');
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      await page.waitForTimeout(900);
+      expect(await adEvents(page)).toEqual([]);
+      expect(await page.locator('[data-testid="banner-slot"]').count()).toBe(0);
+      const events = await page.evaluate(() =>
+        (window as any).__app.platform.analytics.events.map((e: { name: string }) => e.name),
+      );
+      expect(events).toEqual(['v3-app-launch', 'v3-navigation']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('crash reporting', () => {
+  it('sends an uncaught error to the DSN ingest address with the release, user and tags', async () => {
+    const envelopes: string[] = [];
+    const ingest: Fixture = {
+      url: 'https://o000000.ingest.example.com/**',
+      handle: (route) => {
+        envelopes.push(route.request().postData() ?? '');
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      },
+    };
+    const app = await openApp({
+      query: 'config=test&crashSampleRate=1',
+      fixtures: [builderService().fixture, ingest],
+    });
+    const { page } = app;
+    const posted: Request[] = [];
+    page.on('request', (r) => r.url().includes('ingest.example.com') && posted.push(r));
+    try {
+      await waitForApp(page);
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('Boom from the services test');
+        }),
+      );
+      const eventOf = () =>
+        envelopes
+          .flatMap((body) => body.split('\n'))
+          .map((line) => {
+            try {
+              return JSON.parse(line);
+            } catch {
+              return undefined;
+            }
+          })
+          .find((item) =>
+            item?.exception?.values?.some((v: { value?: string }) =>
+              v.value?.includes('Boom from the services test'),
+            ),
+          );
+      await expect.poll(() => Boolean(eventOf())).toBe(true);
+      const event = eventOf();
+      expect(new URL(posted.at(-1)!.url()).pathname).toBe('/api/1234567/envelope/');
+      expect(event.release).toBe('com.example.stories+2.0.0+1017@2.1.5');
+      expect(event.user).toMatchObject({ id: '123456' });
+      expect(event.tags).toMatchObject({
+        builderVersion: '2.1.5',
+        appId: 'com.example.stories',
+        appVersion: '2.0.0',
+        versionCode: '1017',
+      });
+      expect(
+        event.breadcrumbs?.some((b: { category?: string }) => b.category === 'navigation'),
+      ).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -93,7 +93,7 @@ export function AudioPlayerScreen({ config }: ScreenProps<AudioPlayerConfig>) {
   );
 }
 
-function PlayerContent() {
+export function PlayerContent() {
   const { controller } = usePlayerScope();
   const { status, error } = useHolderSelector(controller.holder, (s) => ({
     status: s.tracksStatus,

@@ -113,17 +113,11 @@ describe('the shipped app, offline', () => {
 });
 
 describe('the shipped audio player', () => {
-  it('plays all eight packaged songs, one after the other', async ({ skip }) => {
+  it('plays all eight packaged songs, one after the other', async () => {
     const app = await openApp();
     const { page } = app;
     try {
       await waitForApp(page);
-      const wired = await page.evaluate(() =>
-        [...(window as any).__app.root.services.registry.values.keys()].some(
-          (k: { name: string }) => k.name === 'audioPlayerControllerFactory',
-        ),
-      );
-      skip(!wired, 'the player screen has no controller factory registered at startup yet');
       const config = await shipped(page);
       const player = config.activities.find((a) => a.kind === 'audioPlayer')!;
       // Open it as a user does: its button at the end of the grid (an interstitial may come first).
@@ -157,13 +151,13 @@ describe('the shipped audio player', () => {
           path,
         );
       await expect.poll(() => title.innerText()).toBe(config.tracks[0].title);
-      await page.getByRole('button', { name: 'Play' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
       for (const [i, track] of config.tracks.entries()) {
         await expect.poll(() => title.innerText()).toBe(track.title);
         await expect.poll(() => sounding(track.path), { timeout: 10_000 }).toBe(true);
-        await expect.poll(() => page.getByRole('button', { name: 'Pause' }).count()).toBe(1);
+        await expect.poll(() => page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
         if (i < config.tracks.length - 1) {
-          await page.getByRole('button', { name: 'Next' }).click();
+          await page.getByRole('button', { name: 'Next', exact: true }).click();
           await expect.poll(() => title.innerText()).toBe(config.tracks[i + 1].title);
         }
       }

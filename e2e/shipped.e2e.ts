@@ -155,7 +155,9 @@ describe('the shipped audio player', () => {
       for (const [i, track] of config.tracks.entries()) {
         await expect.poll(() => title.innerText()).toBe(track.title);
         await expect.poll(() => sounding(track.path), { timeout: 10_000 }).toBe(true);
-        await expect.poll(() => page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
+        await expect
+          .poll(() => page.getByRole('button', { name: 'Pause', exact: true }).count())
+          .toBe(1);
         if (i < config.tracks.length - 1) {
           await page.getByRole('button', { name: 'Next', exact: true }).click();
           await expect.poll(() => title.innerText()).toBe(config.tracks[i + 1].title);

@@ -73,21 +73,27 @@ describe('audio player screen', () => {
       const held = await text(page, 'time-position');
       const title = await text(page, 'track-title');
 
-      // Drag: the thumb follows, the labels keep the playing position, nothing seeks yet.
+      // Drag with a finger: the thumb follows, the labels keep the playing position, no seek yet.
       const slider = p.getByRole('slider', { name: 'Seek' });
       const rail = await p.locator('.MuiSlider-root').boundingBox();
       const thumb = await p.locator('.MuiSlider-thumb').boundingBox();
       const y = thumb!.y + thumb!.height / 2;
-      await page.mouse.move(thumb!.x + thumb!.width / 2, y);
-      await page.mouse.down();
-      await page.mouse.move(rail!.x + rail!.width * 0.5, y, { steps: 4 });
-      await page.mouse.move(rail!.x + rail!.width * 0.9, y, { steps: 4 });
-      const dragged = Number(await slider.getAttribute('aria-valuenow'));
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: x === undefined ? [] : [{ x, y }],
+        });
+      await touch('touchStart', thumb!.x + thumb!.width / 2);
+      for (const f of [0.3, 0.5, 0.7, 0.9]) await touch('touchMove', rail!.x + rail!.width * f);
       const max = Number(await slider.getAttribute('aria-valuemax'));
-      expect(dragged / max).toBeGreaterThan(0.8);
+      await expect
+        .poll(async () => Number(await slider.getAttribute('aria-valuenow')) / max)
+        .toBeGreaterThan(0.8);
+      const dragged = Number(await slider.getAttribute('aria-valuenow'));
       await page.waitForTimeout(300);
       expect(await text(page, 'time-position')).toBe(held);
-      await page.mouse.up();
+      await touch('touchEnd');
       // Released: the seek goes out and the position follows.
       await expect
         .poll(async () => seconds(await text(page, 'time-position')), { timeout: 5_000 })

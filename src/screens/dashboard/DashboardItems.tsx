@@ -43,6 +43,7 @@ export function DashboardButton({ view }: { view: DashboardButtonView }) {
           textAlign: 'left',
           borderRadius: 'inherit',
           '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.6)' },
+          '&.Mui-focusVisible .focus-ring': { display: 'block' },
         }}
       >
         {view.image && (
@@ -92,6 +93,20 @@ export function DashboardButton({ view }: { view: DashboardButtonView }) {
             {view.subtitle}
           </Typography>
         </Box>
+        <Box
+          className="focus-ring"
+          aria-hidden="true"
+          sx={{
+            display: 'none',
+            position: 'absolute',
+            inset: shape.borderWidth + 2,
+            borderRadius: `${Math.max(0, shape.radius - shape.borderWidth - 2)}px`,
+            border: '3px solid #fff',
+            boxShadow: '0 0 0 2px #000',
+            zIndex: 2,
+            pointerEvents: 'none',
+          }}
+        />
       </ButtonBase>
       {/* The border is drawn over the content, as the card shape's outline. */}
       <Box

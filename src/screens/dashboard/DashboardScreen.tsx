@@ -168,6 +168,8 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.pageKey]);
 
+  useLayoutEffect(() => () => pageStorage.drop(page.pageKey), [page.pageKey]);
+
   // Back from a search: the grid returns to its stored position.
   useLayoutEffect(() => {
     const el = scroller.current;

@@ -62,6 +62,7 @@ function SleepTimerSheet({ open, onClose }: { open: boolean; onClose: () => void
           sx: {
             maxHeight: '100dvh',
             bgcolor: toCss(theme.app.scheme.background),
+            backgroundImage: 'none',
             borderTopLeftRadius: 8,
             borderTopRightRadius: 8,
           },

@@ -34,7 +34,9 @@ export function SpeedButton() {
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { bgcolor: toCss(theme.app.scheme.background) } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: toCss(theme.app.scheme.background), backgroundImage: 'none' } },
+        }}
       >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem

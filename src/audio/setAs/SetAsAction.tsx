@@ -124,7 +124,9 @@ function KindMenuButton(props: {
         anchorEl={menu?.anchor}
         onClose={() => setMenu(null)}
         onClick={(e) => e.stopPropagation()}
-        slotProps={{ paper: { sx: { bgcolor: toCss(theme.app.scheme.background) } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: toCss(theme.app.scheme.background), backgroundImage: 'none' } },
+        }}
       >
         {menu?.entries.map(({ kind, title, Icon }) => (
           <MenuItem

@@ -110,6 +110,7 @@ class TestInterstitial implements InterstitialAd {
   readonly responseInfo = { mediationAdapterClassName: ADAPTER };
   private state: InterstitialState = 'loaded';
   private overlay?: HTMLElement;
+  private focusBefore?: Element | null;
 
   constructor(
     private readonly network: TestAdNetwork,
@@ -130,6 +131,7 @@ class TestInterstitial implements InterstitialAd {
       return;
     }
     this.state = 'showing';
+    this.focusBefore = this.network.document.activeElement;
     this.overlay = interstitialCreative(this.network.document, this.adUnitId, () => this.close());
     this.network.document.body.appendChild(this.overlay);
     this.overlay.querySelector('button')?.focus();
@@ -144,6 +146,7 @@ class TestInterstitial implements InterstitialAd {
     this.state = 'closed';
     this.overlay?.remove();
     this.overlay = undefined;
+    (this.focusBefore as HTMLElement | null | undefined)?.focus?.();
     this.network.events.push(`interstitial-dismissed:${this.adUnitId}`);
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, waitForApp, type AppSession } from './harness';
+import { closeBrowser, openApp, waitForApp, type AppSession, type Fixture } from './harness';
 
 afterAll(closeBrowser);
 
@@ -67,8 +68,8 @@ const session = (page: Page) =>
     };
   });
 
-async function withApp(run: (app: AppSession) => Promise<void>) {
-  const app = await openApp({ query: 'config=test', autoplay: true });
+async function withApp(run: (app: AppSession) => Promise<void>, fixtures: Fixture[] = []) {
+  const app = await openApp({ query: 'config=test', autoplay: true, fixtures });
   try {
     await waitForApp(app.page);
     await run(app);
@@ -214,5 +215,59 @@ describe('audio playback in the browser', () => {
         .toBe('Track Error');
       expect((await state(page, 'bad')).isPlaying).toBe(false);
     });
+  });
+
+  it('plays an HLS stream through the stream library, loaded only for it', async () => {
+    const segment = readFileSync(`public/downloaded_assets${AUDIO}/track3.mp3`);
+    const playlist = [
+      '#EXTM3U',
+      '#EXT-X-VERSION:3',
+      '#EXT-X-TARGETDURATION:5',
+      '#EXT-X-MEDIA-SEQUENCE:0',
+      '#EXTINF:4.0,',
+      'seg0.mp3',
+      '#EXT-X-ENDLIST',
+      '',
+    ].join('\n');
+    const fixtures: Fixture[] = [
+      {
+        url: 'https://stream.example.com/live/index.m3u8',
+        handle: (r) => r.fulfill({ body: playlist, contentType: 'application/vnd.apple.mpegurl' }),
+      },
+      {
+        url: 'https://stream.example.com/live/seg0.mp3',
+        handle: (r) => r.fulfill({ body: segment, contentType: 'audio/mpeg' }),
+      },
+    ];
+    await withApp(async ({ page }) => {
+      const scripts = () =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''),
+        );
+      await makeController(page, 'a');
+      expect((await scripts()).some((n) => n.startsWith('hls'))).toBe(false);
+      await makeController(page, 'live', {
+        route: '/audioplayer_1626683899_00000000ee',
+        tracks: [
+          {
+            sourceType: 'network',
+            path: 'https://stream.example.com/live/index.m3u8',
+            title: 'Live',
+          },
+        ],
+      });
+      await page.evaluate(() => {
+        const c = (window as any).__players.live;
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'live')).position, { timeout: 10_000 })
+        .toBeGreaterThan(300);
+      expect((await scripts()).some((n) => n.startsWith('hls'))).toBe(true);
+      // a stream has no embedded picture to read
+      await expect
+        .poll(async () => (await state(page, 'live')).playerStatus, { timeout: 5_000 })
+        .toBe('imageError');
+    }, fixtures);
   });
 });

@@ -260,9 +260,16 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private async attachSource(deck: Deck, url: string): Promise<void> {
     const el = deck.el;
     const kind = sourceKindOf(url);
-    if (kind === 'hls' && !el.canPlayType('application/vnd.apple.mpegurl')) {
+    if (kind === 'hls') {
+      // hls.js wherever Media Source Extensions exist; the element's own HLS only without them.
       const { default: Hls } = await import('hls.js');
-      if (!Hls.isSupported()) throw new EngineError('HLS is not supported here', 'unsupported');
+      if (!Hls.isSupported()) {
+        if (!el.canPlayType('application/vnd.apple.mpegurl'))
+          throw new EngineError('HLS is not supported here', 'unsupported');
+        el.src = url;
+        el.load();
+        return;
+      }
       const hls = new Hls();
       hls.on(Hls.Events.ERROR, (_event, data) => {
         if (!data.fatal) return;

@@ -173,8 +173,13 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   // Back from a search: the grid returns to its stored position.
   useLayoutEffect(() => {
     const el = scroller.current;
+    if (searching) {
+      // Where the grid is now, even if its scroll event has not arrived yet.
+      if (el) pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
+      return;
+    }
     const saved = pageStorage.read(page.pageKey, DASHBOARD_STORAGE_KEY);
-    if (!searching && el && saved !== undefined && el.scrollTop !== saved) {
+    if (el && saved !== undefined && el.scrollTop !== saved) {
       el.scrollTop = saved;
       paintHeader();
     }

@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,7 +25,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function startServer({ root, port = 0, host = '127.0.0.1' }) {
+// `compress` gzips text files as a production host would (the benchmarks measure transfer with it).
+export function startServer({ root, port = 0, host = '127.0.0.1', compress = false }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     let pathname;
@@ -73,6 +75,16 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
       });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file, { start, end }).pipe(res);
+      return;
+    }
+    if (
+      compress &&
+      /^(text\/|application\/(json|manifest)|image\/svg)/.test(headers['content-type']) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(file).pipe(createGzip()).pipe(res);
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': stat.size });

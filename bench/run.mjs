@@ -1,0 +1,663 @@
+// Benchmarks of the production build on a simulated mid-range phone: Playwright over the system
+// Chromium, CPU slowed 4x and the network of a Lighthouse mobile run (150 ms, 1.6 Mbps down,
+// 750 Kbps up). Every figure is a median of several runs, with a reference measured in the same
+// run. Usage: npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../scripts/serve.mjs';
+import { floorPage, navReferencePage } from './pages.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RESULTS = join(ROOT, 'bench', 'results');
+const APP = join(RESULTS, 'app');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const HEAP_CYCLES = 50;
+const PHONE = { width: 412, height: 915 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200_000,
+  uploadThroughput: 93_750,
+};
+const TOP = '.page-host[data-top="true"]';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0
+    ? NaN
+    : s.length % 2
+      ? s[(s.length - 1) / 2]
+      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH.');
+}
+
+async function buildAll() {
+  if (!process.argv.includes('--skip-build') || !existsSync(join(APP, 'index.html'))) {
+    console.log('Building the production app…');
+    execFileSync('npx', ['vite', 'build', '--outDir', APP, '--emptyOutDir'], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+  }
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    publicDir: false,
+    define: { __TEST_BUILD__: 'false', 'process.env.NODE_ENV': '"production"' },
+    build: {
+      outDir: join(APP, 'bench'),
+      emptyOutDir: true,
+      minify: true,
+      lib: {
+        entry: join(ROOT, 'bench/entry.ts'),
+        formats: ['iife'],
+        name: 'storiesBench',
+        fileName: () => 'entry.js',
+      },
+    },
+  });
+}
+
+// Resolves when the images in view are painted and a task has run after that frame: the screen
+// is shown and a tap would be handled. Same rule for the app and the floor page.
+const READY_PROBE = () => {
+  window.__ready = new Promise((resolve) => {
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        el.closest('[aria-hidden="true"]') === null
+      );
+    };
+    const check = () => {
+      const images = [...document.images].filter(inView);
+      if (images.length >= 2 && images.every((i) => i.complete && i.naturalWidth > 0)) {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  window.__longTasks = [];
+  new PerformanceObserver((list) =>
+    window.__longTasks.push(...list.getEntries().map((e) => e.duration)),
+  ).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+};
+
+let browser;
+let baseUrl;
+
+async function openPage({ throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const origin = new URL(baseUrl).origin;
+  await context.route(
+    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await context.addInitScript(READY_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (throttle) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
+  const requests = [];
+  page.on('request', (r) => requests.push(r.url()));
+  const transfer = { bytes: 0 };
+  cdp.on('Network.loadingFinished', (e) => (transfer.bytes += e.encodedDataLength));
+  return { context, page, cdp, requests, transfer, close: () => context.close() };
+}
+
+/** Time to shown-and-tappable, and the files fetched until then. */
+async function startRun(path) {
+  const s = await openPage();
+  try {
+    await s.page.goto(baseUrl + path, { waitUntil: 'commit' });
+    const ms = await s.page.evaluate(() => window.__ready);
+    return { ms, files: [...s.requests], bytes: s.transfer.bytes };
+  } finally {
+    await s.close();
+  }
+}
+
+function gzipOf(urls) {
+  let js = 0;
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const u = new URL(url);
+    if (u.origin !== new URL(baseUrl).origin) continue;
+    let file = decodeURIComponent(u.pathname);
+    if (file.endsWith('/')) file += 'index.html';
+    const path = join(APP, file);
+    if (!existsSync(path)) continue;
+    const size = gzipSync(readFileSync(path), { level: 9 }).length;
+    total += size;
+    if (file.endsWith('.js')) js += size;
+  }
+  return { js, total };
+}
+
+/** Waits for the top page to change away from `from` (or to `to`), then for the next frame and a task. */
+const waitForTop = ({ from, to }) =>
+  new Promise((resolve) => {
+    const check = () => {
+      const route = document
+        .querySelector('.page-host[data-top="true"]')
+        ?.getAttribute('data-route');
+      if (document.querySelector('.test-ad-interstitial')) return resolve({ interstitial: true });
+      if (route && (to ? route === to : route !== from)) {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ at: performance.now(), route });
+          channel.port2.postMessage(0);
+        });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+
+async function topRoute(page) {
+  return page.locator(TOP).getAttribute('data-route');
+}
+
+/** The first image button of the grid whose target is a web page (a story). */
+async function firstStoryButton(page) {
+  const button = page.locator(`${TOP} [aria-label]:has(img)`).first();
+  await button.waitFor({ timeout: 30_000 });
+  return button;
+}
+
+async function closeInterstitial(page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.count()) await close.first().click();
+}
+
+// `page.evaluate` cannot pass functions; the back measurement runs this instead.
+async function measureBack(page, dashboard) {
+  return page.evaluate(
+    ({ to, source }) => {
+      const wait = new Function(`return (${source})`)();
+      const t0 = performance.now();
+      history.back();
+      return wait({ to }).then((r) => r.at - t0);
+    },
+    { to: dashboard, source: waitForTop.toString() },
+  );
+}
+
+async function tapFigures(path) {
+  const s = await openPage();
+  try {
+    await s.page.goto(baseUrl + path);
+    await s.page.evaluate(() => window.__ready);
+    const dashboard = await topRoute(s.page);
+    const taps = [];
+    const backs = [];
+    // The first navigation may show an interstitial; later ones within its interval do not.
+    for (let i = 0; i < RUNS + 3 && taps.length < RUNS; i++) {
+      const button = await firstStoryButton(s.page);
+      const box = await button.boundingBox();
+      await s.page.evaluate(() => {
+        window.__tapAt = undefined;
+        addEventListener('touchstart', (e) => (window.__tapAt ??= e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+      });
+      const opened = s.page.evaluate(waitForTop, { from: dashboard });
+      await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const result = await opened;
+      if (result.interstitial) {
+        await closeInterstitial(s.page);
+        await s.page.waitForFunction(
+          (d) =>
+            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') !== d,
+          dashboard,
+        );
+        await s.page.waitForTimeout(500);
+        await s.page.evaluate(() => history.back());
+        await s.page.waitForFunction(
+          (d) =>
+            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') === d,
+          dashboard,
+        );
+        continue;
+      }
+      taps.push(result.at - (await s.page.evaluate(() => window.__tapAt)));
+      await s.page.waitForTimeout(500);
+      backs.push(await measureBack(s.page, dashboard));
+      await s.page.waitForTimeout(500);
+    }
+    return { taps, backs };
+  } finally {
+    await s.close();
+  }
+}
+
+async function searchFigures() {
+  const s = await openPage();
+  try {
+    await s.page.goto(baseUrl + 'bench/search.html');
+    await s.page.waitForFunction(() => Boolean(window.storiesBench));
+    const out = {};
+    for (const set of ['shipped', 'generated']) {
+      out[set] = await s.page.evaluate(
+        (x) => window.storiesBench.timeSearch(x, x === 'shipped' ? 3 : 1, x === 'shipped' ? 50 : 1),
+        set,
+      );
+    }
+    return out;
+  } finally {
+    await s.close();
+  }
+}
+
+/** Flings the dashboard from top to bottom with touch gestures; long tasks seen meanwhile. */
+async function flingRun(path) {
+  const s = await openPage();
+  try {
+    await s.page.goto(baseUrl + path);
+    await s.page.evaluate(() => window.__ready);
+    await s.page.waitForTimeout(1000);
+    await s.page.evaluate(() => (window.__longTasks.length = 0));
+    // Quick upward swipes, as a thumb flings a list, until the grid's end is reached.
+    const atBottom = () =>
+      s.page.evaluate(() =>
+        [document.scrollingElement, ...document.querySelectorAll('*')].some(
+          (el) =>
+            el &&
+            el.scrollHeight > el.clientHeight + 50 &&
+            el.scrollTop > 0 &&
+            el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+        ),
+      );
+    for (let i = 0; i < 60 && !(await atBottom()); i++) {
+      await s.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: PHONE.width / 2, y: 820 }],
+      });
+      for (let step = 1; step <= 8; step++) {
+        await s.cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: PHONE.width / 2, y: 820 - step * 85 }],
+        });
+        await new Promise((r) => setTimeout(r, 8));
+      }
+      await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await s.page.waitForTimeout(250);
+    }
+    const reached = await atBottom();
+    await s.page.waitForTimeout(500);
+    const tasks = await s.page.evaluate(() => window.__longTasks);
+    const scrolled = await s.page.evaluate(() =>
+      Math.max(
+        0,
+        ...[document.scrollingElement, ...document.querySelectorAll('*')].map(
+          (el) => el?.scrollTop ?? 0,
+        ),
+      ),
+    );
+    return {
+      max: Math.max(0, ...tasks),
+      count: tasks.length,
+      total: tasks.reduce((a, b) => a + b, 0),
+      scrolled,
+      reached,
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, documents } = await cdp.send('Memory.getDOMCounters');
+  return { usedSize, nodes, documents };
+}
+
+async function heapFigures() {
+  const s = await openPage({ throttle: false });
+  try {
+    await s.page.goto(baseUrl);
+    await s.page.evaluate(() => window.__ready);
+    const dashboard = await topRoute(s.page);
+    const cycle = async () => {
+      for (;;) {
+        const button = await firstStoryButton(s.page);
+        await button.click();
+        await s.page.waitForFunction(
+          (d) =>
+            document.querySelector('.test-ad-interstitial') ||
+            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') !== d,
+          dashboard,
+        );
+        const ad = await s.page.locator('.test-ad-interstitial').count();
+        if (ad) await closeInterstitial(s.page);
+        await s.page.waitForFunction(
+          (d) =>
+            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') !== d,
+          dashboard,
+        );
+        await s.page.waitForTimeout(150);
+        await s.page.evaluate(() => history.back());
+        await s.page.waitForFunction(
+          (d) =>
+            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') === d,
+          dashboard,
+        );
+        await s.page.waitForTimeout(50);
+        return;
+      }
+    };
+    await cycle();
+    const first = await heapUsed(s.cdp);
+    for (let i = 1; i < HEAP_CYCLES; i++) await cycle();
+    const last = await heapUsed(s.cdp);
+    return { first, last };
+  } finally {
+    await s.close();
+  }
+}
+
+async function figure(name, fn) {
+  try {
+    return await fn();
+  } catch (error) {
+    return { na: `${name}: ${String(error?.message ?? error).split('\n')[0]}` };
+  }
+}
+
+const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(x < 10 ? 2 : 0)} ms` : 'n/a');
+const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+async function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  await buildAll();
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--js-flags=--expose-gc',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const server = await startServer({
+    root: APP,
+    port: Number(process.env.BENCH_PORT ?? 0),
+    compress: true,
+  });
+  baseUrl = server.url;
+  const rows = [];
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpuThrottling: 4,
+    network: NETWORK,
+    figures: {},
+  };
+  const add = (key, label, value, reference, target, note = '') => {
+    rows.push({ label, value, reference, ratio: ratio(value?.raw, reference?.raw), target, note });
+    results.figures[key] = { value: value?.raw ?? null, reference: reference?.raw ?? null, note };
+  };
+  const na = (key, label, reason, target) => {
+    rows.push({
+      label,
+      value: { text: 'n/a' },
+      reference: { text: '' },
+      ratio: '',
+      target,
+      note: `n/a: ${reason}`,
+    });
+    results.figures[key] = { value: null, note: `n/a: ${reason}` };
+  };
+
+  try {
+    // The floor page and the navigation reference are made from the built configuration.
+    const meta = await figure('configuration', async () => {
+      const s = await openPage({ throttle: false });
+      try {
+        writeFileSync(
+          join(APP, 'bench', 'search.html'),
+          '<!doctype html><meta charset="utf-8"><script src="entry.js"></script>',
+        );
+        await s.page.goto(baseUrl + 'bench/search.html');
+        return await s.page.evaluate(() => window.storiesBench.dashboardButtons());
+      } finally {
+        await s.close();
+      }
+    });
+    const buttons = Array.isArray(meta) ? meta : [];
+    if (buttons.length) {
+      writeFileSync(join(APP, 'bench', 'floor.html'), floorPage(buttons));
+      writeFileSync(join(APP, 'bench', 'nav-reference.html'), navReferencePage(buttons));
+    }
+
+    // 1. Start.
+    console.log('Start to dashboard…');
+    const start = await figure('start', async () => {
+      const app = [];
+      const floor = [];
+      let files;
+      let floorFiles;
+      const bytes = [];
+      const floorBytes = [];
+      for (let i = 0; i < RUNS; i++) {
+        const a = await startRun('');
+        app.push(a.ms);
+        files ??= a.files;
+        bytes.push(a.bytes);
+        if (buttons.length) {
+          const f = await startRun('bench/floor.html');
+          floor.push(f.ms);
+          floorFiles ??= f.files;
+          floorBytes.push(f.bytes);
+        }
+      }
+      return { app, floor, files, floorFiles, bytes, floorBytes };
+    });
+    if (start.na) na('start', 'Start → dashboard shown and tappable', start.na, '≤ 1.3× floor');
+    else
+      add(
+        'start',
+        'Start → dashboard shown and tappable',
+        { raw: median(start.app), text: ms(median(start.app)) },
+        buttons.length
+          ? {
+              raw: median(start.floor),
+              text: `${ms(median(start.floor))} (static floor page, ${buttons.length} buttons)`,
+            }
+          : { text: 'n/a: no buttons' },
+        '≤ 1.3× floor',
+      );
+
+    // 2. Tap and back.
+    console.log('Tap and back…');
+    const nav = await figure('tap', () => tapFigures(''));
+    const navRef = buttons.length
+      ? await figure('tap reference', () => tapFigures('bench/nav-reference.html'))
+      : { na: 'no buttons' };
+    if (nav.na || !nav.taps.length) {
+      na('tap', 'Tap → new page painted', nav.na ?? 'no tap measured', '< 50 ms');
+      na('back', 'Back → dashboard painted', nav.na ?? 'no back measured', '< 50 ms');
+    } else {
+      const refTap = navRef.na ? undefined : median(navRef.taps);
+      const refBack = navRef.na ? undefined : median(navRef.backs);
+      add(
+        'tap',
+        'Tap → new page painted',
+        { raw: median(nav.taps), text: ms(median(nav.taps)) },
+        {
+          raw: refTap,
+          text: refTap === undefined ? `n/a: ${navRef.na}` : `${ms(refTap)} (DOM swap page)`,
+        },
+        '< 50 ms',
+      );
+      add(
+        'back',
+        'Back → dashboard painted',
+        { raw: median(nav.backs), text: ms(median(nav.backs)) },
+        {
+          raw: refBack,
+          text: refBack === undefined ? `n/a: ${navRef.na}` : `${ms(refBack)} (DOM swap page)`,
+        },
+        '< 50 ms',
+      );
+    }
+
+    // 3. Search.
+    console.log('Search…');
+    const search = await figure('search', searchFigures);
+    if (search.na) {
+      na('searchShipped', 'Search keystroke, shipped configuration', search.na, '< 8 ms');
+      na('search10k', 'Search keystroke, 10,000 activities', search.na, '< 8 ms');
+    } else {
+      for (const [key, set, label] of [
+        [
+          'searchShipped',
+          'shipped',
+          `Search keystroke, shipped configuration (${search.shipped.activities} activities)`,
+        ],
+        ['search10k', 'generated', 'Search keystroke, 10,000 activities'],
+      ]) {
+        const m = median(search[set].search);
+        const r = median(search[set].plain);
+        add(
+          key,
+          label,
+          { raw: m, text: ms(m) },
+          { raw: r, text: `${ms(r)} (plain substring scan)` },
+          '< 8 ms at 10,000',
+        );
+      }
+    }
+
+    // 4. Fling.
+    console.log('Fling…');
+    const flings = await figure('fling', async () => {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
+        app.push(await flingRun(''));
+        if (buttons.length) floor.push(await flingRun('bench/floor.html'));
+      }
+      return { app, floor };
+    });
+    if (flings.na) na('fling', 'Longest task while flinging the grid', flings.na, 'none > 50 ms');
+    else {
+      const m = median(flings.app.map((f) => f.max));
+      const count = median(flings.app.map((f) => f.count));
+      const r = flings.floor.length ? median(flings.floor.map((f) => f.max)) : undefined;
+      add(
+        'fling',
+        'Longest task while flinging the grid',
+        { raw: m, text: `${ms(m)} (${count} long tasks)` },
+        { raw: r, text: r === undefined ? 'n/a' : `${ms(r)} (static floor page)` },
+        'none > 50 ms',
+        flings.app[0].reached
+          ? ''
+          : flings.app[0].scrolled
+            ? 'the end of the grid was not reached'
+            : 'the grid did not scroll',
+      );
+    }
+
+    // 5. Heap.
+    console.log('Heap over 50 page cycles…');
+    const heap = await figure('heap', heapFigures);
+    if (heap.na) na('heap', 'JS heap after 50 website page cycles', heap.na, '≤ first + 1 MB');
+    else {
+      const grow = heap.last.usedSize - heap.first.usedSize;
+      add(
+        'heap',
+        'JS heap after 50 website page cycles',
+        {
+          raw: heap.last.usedSize,
+          text: `${(heap.last.usedSize / 1048576).toFixed(2)} MB (${grow >= 0 ? '+' : ''}${(grow / 1048576).toFixed(2)} MB; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, documents ${heap.first.documents} → ${heap.last.documents})`,
+        },
+        {
+          raw: heap.first.usedSize,
+          text: `${(heap.first.usedSize / 1048576).toFixed(2)} MB after the first`,
+        },
+        '≤ first + 1 MB',
+      );
+    }
+
+    // 6. Transfer.
+    if (start.na) na('initialJs', 'Initial JS, gzip', start.na, '≤ 150 KB');
+    else {
+      const app = gzipOf(start.files);
+      add(
+        'initialJs',
+        'Initial JS for the first screen, gzip',
+        { raw: app.js, text: kb(app.js) },
+        { raw: 150 * 1024, text: '150 KB budget' },
+        '≤ 150 KB',
+      );
+      const total = median(start.bytes);
+      const floor = start.floorBytes.length ? median(start.floorBytes) : undefined;
+      add(
+        'transfer',
+        'Total transfer for the first screen (gzip on the wire)',
+        { raw: total, text: kb(total) },
+        floor ? { raw: floor, text: `${kb(floor)} (static floor page)` } : { text: 'n/a' },
+        '—',
+      );
+    }
+  } finally {
+    await browser.close();
+    server.server.close();
+  }
+
+  const header = '| Figure | Median | Reference | Ratio | Target |\n|---|---|---|---|---|';
+  const lines = rows.map(
+    (r) =>
+      `| ${r.label} | ${r.value?.text ?? 'n/a'}${r.note ? ` (${r.note})` : ''} | ${r.reference?.text ?? ''} | ${r.ratio} | ${r.target} |`,
+  );
+  const table = [header, ...lines].join('\n');
+  results.table = table;
+  writeFileSync(join(RESULTS, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(
+    `\n${table}\n\n${RUNS} runs each; CPU 4x slower, network 150 ms RTT, 1.6 Mbps down, 750 Kbps up. Written to bench/results/latest.json.`,
+  );
+}
+
+await main();

@@ -270,4 +270,28 @@ describe('audio playback in the browser', () => {
         .toBe('imageError');
     }, fixtures);
   });
+
+  it('loop one plays the same track again from its start', async () => {
+    await withApp(async ({ page }) => {
+      await makeController(page, 'a');
+      await page.evaluate(async () => {
+        const c = (window as any).__players.a;
+        c.select(3); // the last and shortest track
+        await c.play(c.route, c.state.tracks);
+        await c.toggleLoop();
+      });
+      await expect
+        .poll(async () => (await state(page, 'a')).position, { timeout: 5_000 })
+        .toBeGreaterThan(2_000);
+      // past the end of the 3-second track it is still playing, back near the start
+      await expect
+        .poll(async () => (await state(page, 'a')).position, { timeout: 5_000 })
+        .toBeLessThan(1_000);
+      expect(await state(page, 'a')).toMatchObject({
+        currentIndex: 3,
+        isPlaying: true,
+        loopMode: 'one',
+      });
+    });
+  });
 });

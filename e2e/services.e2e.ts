@@ -111,6 +111,27 @@ describe('advertising', () => {
     }
   });
 
+  it('a ping answer of "isEnabled": false stops interstitials but not banners', async () => {
+    const service = builderService('{"isEnabled":false}');
+    const app = await openApp({ query: 'config=test&testAds=on', fixtures: [service.fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect.poll(() => service.urls.length).toBe(1);
+      await expect
+        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+        .toBe(true);
+      await open(page, 'Website one');
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      expect(await adEvents(page)).not.toContainEqual(
+        expect.stringMatching(/^interstitial-shown:/),
+      );
+      await top(page).locator('.test-ad-banner').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
   it('an interstitial that fails to show lets the navigation through', async () => {
     const app = await openApp({
       query: 'config=test&testAds=on,fail-show',

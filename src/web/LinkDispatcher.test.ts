@@ -103,7 +103,13 @@ describe('decideWebNavigation', () => {
     // Only the two exact spellings are internal; capitals fall through to the other rules.
     ['BRIVELOV3://audioplayer_1626683803_00000000c1', customPage, 'allow', false],
     ['briveloV3://audioplayer_1626683803_00000000c1/more', customPage, 'cancel', false],
-    ['http://localhost/downloaded_assets/x/page2.html', website, 'allow', false],
+    // Packaged files, as the web view names them.
+    [
+      'file:///downloaded_assets/custompage_1628593919_877586fced/page2.html',
+      customPage,
+      'allow',
+      false,
+    ],
     ['about:blank', customPage, 'allow', false],
     ['javascript:alert(1)', customPage, 'allow', false],
   ];

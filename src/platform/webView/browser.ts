@@ -49,6 +49,7 @@ interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
 }
 
+const PACKAGED_PREFIX = 'file:///';
 const LOADABLE = new Set(['http:', 'https:', 'about:']);
 
 /** Whether `raw` starts with a scheme of its own (is not a relative address). */
@@ -64,7 +65,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private awaitingLoad = false;
   private destroyed = false;
   private historyLength: number;
-  private readonly attached = new WeakSet<Window>();
+  /** Documents already watched; the frame's window object stays the same across loads. */
+  private readonly attached = new WeakSet<Document>();
   /** The last link tapped in the frame, to hand on its address as written (scheme case). */
   private lastClick?: { raw: string; resolved: string };
 
@@ -81,7 +83,6 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     if (!settings.mediaPlaybackRequiresUserGesture) allow.unshift('autoplay');
     if (settings.ios.allowsPictureInPicture) allow.push('picture-in-picture');
     frame.setAttribute('allow', allow.join('; '));
-    frame.allowFullscreen = true;
     // No top navigation: a page in the view can never take the app's own window away.
     const sandbox = [
       'allow-same-origin',
@@ -98,10 +99,10 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     frame.setAttribute('sandbox', sandbox.join(' '));
     frame.style.cssText =
       'display:block;width:100%;height:100%;border:0;background:#fff;color-scheme:normal';
-    frame.addEventListener('load', () => this.onFrameLoad());
-    host.appendChild(frame);
     this.frame = frame;
     this.historyLength = win.history.length;
+    frame.addEventListener('load', () => this.onFrameLoad());
+    host.appendChild(frame);
     const blank = frame.contentWindow;
     if (blank) this.attach(blank);
 
@@ -113,7 +114,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   // Controller
 
   async currentUrl(): Promise<string | undefined> {
-    return this.history.current?.url;
+    const url = this.history.current?.url;
+    return url === undefined ? undefined : this.toViewAddress(url);
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
@@ -137,9 +139,29 @@ class BrowserWebView implements WebViewController, WebViewInstance {
 
   // Loading
 
+  /**
+   * Packaged files are served from the app's own address; the view names them "file:///" plus
+   * their packaged path, as a phone's web view does, so they never count as web links.
+   */
+  private toViewAddress(href: string): string {
+    const base = this.packagedBase();
+    return href.startsWith(base) ? `${PACKAGED_PREFIX}${href.slice(base.length)}` : href;
+  }
+
+  private fromViewAddress(url: string): string {
+    return url.startsWith(PACKAGED_PREFIX)
+      ? this.packagedBase() + url.slice(PACKAGED_PREFIX.length)
+      : url;
+  }
+
+  private packagedBase(): string {
+    return new URL('./', this.deps.resolveAsset('x')).href;
+  }
+
   /** Opens an address as the newest history entry. */
-  private open(url: string): void {
+  private open(viewUrl: string): void {
     if (this.destroyed) return;
+    const url = this.fromViewAddress(viewUrl);
     if (isScriptAddress(url)) {
       log.developer(`Web view refused to open ${url.slice(0, 40)}`);
       return;
@@ -210,7 +232,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private fail(token: number, href: string, code: number, message: string): void {
     if (token !== this.loadToken || this.destroyed) return;
     this.options.callbacks.onLoadingChanged?.(false);
-    this.options.callbacks.onLoadError(href, code, message);
+    this.options.callbacks.onLoadError(this.toViewAddress(href), code, message);
   }
 
   private replaceDocument(href: string): void {
@@ -269,13 +291,14 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   // Interception inside packaged (same-origin) pages
 
   private attach(frameWin: Window): void {
-    if (this.attached.has(frameWin)) return;
-    this.attached.add(frameWin);
+    const doc = frameWin.document;
+    if (this.attached.has(doc)) return;
+    this.attached.add(doc);
     const navigation = (frameWin as unknown as { navigation?: EventTarget }).navigation;
     if (navigation) {
       navigation.addEventListener('navigate', (e) => this.onNavigate(e as NavigateEventLike));
     }
-    frameWin.document.addEventListener('click', (e) => this.onClick(e, !navigation), true);
+    doc.addEventListener('click', (e) => this.onClick(e, !navigation), true);
     // Pages opening windows get their address loaded here, as a phone's web view does.
     frameWin.open = ((url?: string | URL) => {
       if (url === undefined || url === '') return null;
@@ -315,8 +338,9 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   }
 
   /** A navigation the page asked for: the screen decides, then the view loads it or not. */
-  private request(url: string | undefined): void {
+  private request(address: string | undefined): void {
     const { callbacks, settings } = this.options;
+    const url = address === undefined ? undefined : this.toViewAddress(address);
     if (!settings.interceptNavigation) {
       if (url !== undefined) this.open(url);
       return;

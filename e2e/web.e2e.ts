@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { closeBrowser, openApp, topRoute, waitForApp, type Fixture } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1626683800_0000000001';
+const WEBSITE = '/website_1626683801_00000000a1';
+const SHORT_LINK = '/website_1626683802_00000000a2';
+const CUSTOM_PAGE = '/custompage_1628593919_877586fced';
+const SONGS = '/audioplayer_1626683803_00000000c1';
+
+const VIDEO = readFileSync(new URL('./fixtures/story.mp4', import.meta.url));
+
+async function push(page: Page, route: string) {
+  await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+/** The web view's frame once it shows an address that passes `test`. */
+async function webFrame(page: Page, test: (url: string) => boolean): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((f) => f !== page.mainFrame() && test(f.url()));
+      return Boolean(found);
+    })
+    .toBe(true);
+  return found!;
+}
+
+const frameUrl = (page: Page) =>
+  page
+    .frames()
+    .find((f) => f !== page.mainFrame())
+    ?.url() ?? '(no frame)';
+
+/** Blocked requests for web content (the app's own services are blocked too, and not asked about). */
+const webBlocked = (blocked: string[]) =>
+  blocked.filter((u) => /example\.org|short\.example|video\.example\.com/.test(u));
+
+const launched = (page: Page) =>
+  page.evaluate(() =>
+    (window as any).__app.platform.urlLauncher.launched.map((l: { url: string }) => l.url),
+  );
+
+describe('website activity', () => {
+  it('plays a direct MP4 address by itself', async () => {
+    const fixtures: Fixture[] = [
+      {
+        url: 'https://video.example.com/story.mp4',
+        handle: (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: VIDEO }),
+      },
+    ];
+    const app = await openApp({ query: 'config=test', autoplay: true, fixtures });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, WEBSITE);
+      const frame = await webFrame(page, (u) => u.endsWith('/story.mp4'));
+      await expect
+        .poll(() =>
+          frame.evaluate(() => {
+            const video = document.querySelector('video');
+            return Boolean(video && !video.paused && video.currentTime > 0);
+          }),
+        )
+        .toBe(true);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the packaged error page when the address cannot be reached, and back closes', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, SHORT_LINK);
+      const frame = await webFrame(page, (u) => u.includes('flutter_sys_brivelo_error_page'));
+      await expect.poll(() => frame.locator('h1').first().textContent()).toContain('could not be');
+      expect(app.blocked).toContain('https://short.example/abc');
+
+      // The failed entry and the error page: two steps back are not there, so the page closes.
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('walks back through pages a remote site moved to, with the system back action', async () => {
+    const html = (body: string) => `<!doctype html><meta charset="utf-8"><body>${body}</body>`;
+    const fixtures: Fixture[] = [
+      {
+        url: 'https://short.example/abc',
+        handle: (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: html('<h1 id="first">Story list</h1><a id="go" href="/next">Next</a>'),
+          }),
+      },
+      {
+        url: 'https://short.example/next',
+        handle: (route) =>
+          route.fulfill({ contentType: 'text/html', body: html('<h1 id="second">Story</h1>') }),
+      },
+    ];
+    const app = await openApp({ query: 'config=test', fixtures });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, SHORT_LINK);
+      const first = await webFrame(page, (u) => u.endsWith('/abc'));
+      await first.locator('#go').click();
+      await webFrame(page, (u) => u.endsWith('/next'));
+
+      await page.goBack();
+      await webFrame(page, (u) => u.endsWith('/abc'));
+      expect(await topRoute(page)).toBe(SHORT_LINK);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('custom page activity', () => {
+  it('opens offline with its image, follows a link inside its folder, and back walks then closes', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith(`${CUSTOM_PAGE}/index.html`));
+      await expect
+        .poll(() =>
+          index.evaluate(() => document.querySelector<HTMLImageElement>('#picture')?.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+
+      await index.locator('#next').click();
+      const second = await webFrame(page, (u) => u.endsWith('/page2.html'));
+      await expect.poll(() => second.locator('#page2').isVisible()).toBe(true);
+
+      await page.goBack();
+      await webFrame(page, (u) => u.endsWith('/index.html'));
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hands web and mail links to the launcher and stays on the page', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      await index.locator('#web').click();
+      await expect.poll(() => launched(page)).toEqual(['https://www.example.org/']);
+      await index.locator('#mail').click();
+      await expect
+        .poll(() => launched(page))
+        .toEqual(['https://www.example.org/', 'mailto:stories@example.com']);
+      expect(frameUrl(page)).toMatch(/\/index\.html$/);
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('never runs script or inline content handed to the view as an address', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      await index.evaluate(() => {
+        window.open('javascript:parent.__ran = true');
+        window.open(' JavaScript:parent.__ran = true');
+        window.open('data:text/html,<script>parent.__ran = true</script>');
+      });
+      await index.locator('#next').click();
+      await webFrame(page, (u) => u.endsWith('/page2.html'));
+      expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+      expect(await launched(page)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the activity an internal link names, through the navigation listeners', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      await index.locator('#songs').click();
+      const closeAd = page.getByRole('button', { name: 'Close ad' });
+      await expect
+        .poll(async () => (await closeAd.count()) > 0 || (await topRoute(page)) === SONGS)
+        .toBe(true);
+      if (await closeAd.count()) await closeAd.click();
+      await expect.poll(() => topRoute(page)).toBe(SONGS);
+      // The custom page stays below the opened activity.
+      expect(await page.locator(`.page-host[data-route="${CUSTOM_PAGE}"]`).count()).toBe(1);
+      expect(await launched(page)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

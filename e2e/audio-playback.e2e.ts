@@ -163,6 +163,11 @@ describe('audio playback in the browser', () => {
         .toBe('imageError');
       const s = await state(page, 'a');
       expect(s).toMatchObject({ currentTitle: 'No Picture', artwork: undefined, isPlaying: true });
+      // the notification keeps the default artwork
+      const src = (await session(page)).artwork[0];
+      expect(src).toMatch(/^blob:/);
+      const type = await page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
+      expect(type).toBe('image/png');
     });
   });
 

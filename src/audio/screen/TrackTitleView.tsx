@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useHolderSelector } from '../../lib';
+import { bidiText } from '../../screens';
 import { usePlayerScope } from './PlayerScope';
 
 /** Title and artist of the playing item while active, of the selected one otherwise. */
@@ -11,10 +12,22 @@ export function TrackTitleView() {
   });
   return (
     <Box sx={{ width: '100%', px: 2, pt: 1, textAlign: 'center', boxSizing: 'border-box' }}>
-      <Typography variant="h5" component="h2" noWrap data-testid="track-title" dir="auto">
+      <Typography
+        variant="h5"
+        component="h2"
+        noWrap
+        data-testid="track-title"
+        sx={bidiText('center')}
+      >
         {title}
       </Typography>
-      <Typography variant="subtitle1" component="p" noWrap data-testid="track-artist" dir="auto">
+      <Typography
+        variant="subtitle1"
+        component="p"
+        noWrap
+        data-testid="track-artist"
+        sx={bidiText('center')}
+      >
         {artist}
       </Typography>
     </Box>

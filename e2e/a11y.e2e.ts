@@ -1,0 +1,182 @@
+import { existsSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const ROUTES = {
+  website: '/website_1626683801_00000000a1',
+  customPage: '/custompage_1628593919_877586fced',
+  player: '/audioplayer_1626683803_00000000c1',
+  about: '/about',
+};
+const HAS = {
+  dashboard: existsSync('src/screens/dashboard/DashboardScreen.tsx'),
+  drawer: existsSync('src/screens/drawer/AppDrawer.tsx'),
+  web: existsSync('src/web/WebPage.tsx'),
+  player: existsSync('src/audio/screen'),
+  about: existsSync('src/screens/drawer/AboutScreen.tsx'),
+};
+
+const top = (page: Page) => page.locator('.page-host[data-top="true"]');
+
+async function open(): Promise<AppSession> {
+  const app = await openApp({
+    query: 'config=test',
+    fixtures: [
+      {
+        url: 'https://video.example.com/**',
+        handle: (route) =>
+          route.fulfill({ path: 'e2e/fixtures/story.mp4', contentType: 'video/mp4' }),
+      },
+    ],
+  });
+  await waitForApp(app.page);
+  return app;
+}
+
+/** Pushes a page the way a tap does, minus the interstitial that may come first. */
+async function push(page: Page, route: string) {
+  // pushNamed resolves only when the page is popped again: do not wait for it.
+  await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), route);
+  await expect.poll(() => topRoute(page)).toBe(route);
+  await page.waitForTimeout(400); // transitions and first loads settle
+}
+
+/** Violations axe rates serious or critical, as "rule: target (summary)" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary}`),
+    );
+}
+
+describe('axe finds no serious or critical violation', () => {
+  const screens: [string, boolean, (page: Page) => Promise<void>][] = [
+    ['the dashboard', HAS.dashboard, async () => undefined],
+    [
+      'the drawer',
+      HAS.drawer,
+      async (page) => {
+        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await top(page).locator('nav[aria-label="Navigation menu"]').waitFor();
+        await page.waitForTimeout(400);
+      },
+    ],
+    ['a website page', HAS.web, (page) => push(page, ROUTES.website)],
+    ['a custom page', HAS.web, (page) => push(page, ROUTES.customPage)],
+    ['the player', HAS.player, (page) => push(page, ROUTES.player)],
+    ['About', HAS.about, (page) => push(page, ROUTES.about)],
+  ];
+
+  for (const [name, present, show] of screens) {
+    it.skipIf(!present)(name, async () => {
+      const app = await open();
+      try {
+        await show(app.page);
+        expect(await seriousViolations(app.page)).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
+  it('names every image button by its title', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      const titles: string[] = await page.evaluate(() => {
+        const config = (window as any).__app.root.options.config;
+        return config.activities.flatMap((r: any) =>
+          [...r.placements.values()]
+            .filter((v: any) => v.type === 'dashboardButton')
+            .map((v: any) => v.title),
+        );
+      });
+      expect(titles.length).toBeGreaterThan(0);
+      for (const title of titles) {
+        await expect
+          .poll(() => top(page).getByRole('button', { name: title, exact: true }).count())
+          .toBeGreaterThan(0);
+      }
+      // Images inside a named button add nothing to its name: no alt text read twice.
+      const images = await top(page)
+        .locator('[role="button"] img, button img')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('alt')));
+      expect(images.every((alt) => alt === '' || alt === null)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows where the keyboard focus is', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      const button = top(page)
+        .getByRole('button', { name: (await firstTitle(page))!, exact: true })
+        .first();
+      await button.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const before = await button.screenshot({ animations: 'disabled' });
+      // Tab until the button has the focus, as a keyboard user would reach it.
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        if (await button.evaluate((el) => el === document.activeElement)) break;
+      }
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.waitForTimeout(400);
+      const after = await button.screenshot({ animations: 'disabled' });
+      expect(after.equals(before)).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+async function firstTitle(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const config = (window as any).__app.root.options.config;
+    for (const r of config.activities)
+      for (const v of r.placements.values()) if (v.type === 'dashboardButton') return v.title;
+    return undefined;
+  });
+}
+
+describe.skipIf(!HAS.player)('the player', () => {
+  it('names every control', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await push(page, ROUTES.player);
+      const p = top(page);
+      for (const name of [/^(Play|Pause)$/, /^Previous$/, /^Next$/, /^Loop$/, /^Playlist$/]) {
+        await expect.poll(() => p.getByRole('button', { name }).count()).toBeGreaterThan(0);
+      }
+      expect(await p.getByRole('slider', { name: 'Seek' }).count()).toBe(1);
+      const unnamed = await p
+        .locator('button, [role="button"], [role="slider"], input')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => (el as HTMLElement).offsetParent !== null)
+            .filter(
+              (el) =>
+                !el.getAttribute('aria-label') &&
+                !el.getAttribute('aria-labelledby') &&
+                !(el.textContent ?? '').trim() &&
+                !el.getAttribute('title'),
+            )
+            .map((el) => el.outerHTML.slice(0, 120)),
+        );
+      expect(unnamed).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

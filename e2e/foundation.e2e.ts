@@ -13,7 +13,7 @@ describe('start and the back action', () => {
     try {
       await waitForApp(page);
       expect(await topRoute(page)).toBe(DASHBOARD);
-      await page.getByRole('button', { name: 'Open Website one' }).click();
+      await page.getByRole('button', { name: 'Website one' }).first().click();
       await expect.poll(() => topRoute(page)).toBe(WEBSITE);
       expect(await page.evaluate(() => (window as any).__app.root.status.state.currentRoute)).toBe(
         WEBSITE,

@@ -6,7 +6,13 @@ afterAll(closeBrowser);
 
 interface Shipped {
   initialRoute: string;
-  activities: { route: string; title: string; kind: string; url?: string }[];
+  activities: {
+    route: string;
+    title: string;
+    kind: string;
+    url?: string;
+    bannersEnabled: boolean;
+  }[];
   tracks: { path: string; title: string }[];
   heading: string;
 }
@@ -22,6 +28,7 @@ function shipped(page: Page): Promise<Shipped> {
         title: r.config.title,
         kind: r.config.kind,
         url: r.config.url,
+        bannersEnabled: r.config.bannersEnabled,
       })),
       tracks: config.activities
         .find((r: any) => r.config.kind === 'audioPlayer')
@@ -75,6 +82,28 @@ describe('the shipped app, offline', () => {
           ),
       )
       .toEqual([true, true, true, true]);
+  });
+
+  it('shows a banner on a website that takes banners and none on the two that do not', async () => {
+    const { page } = app;
+    const sites = config.activities.filter((a) => a.route.startsWith('/website_'));
+    const without = sites.filter((a) => !a.bannersEnabled);
+    expect(without).toHaveLength(2);
+    const cases = [sites.find((a) => a.bannersEnabled)!, ...without];
+    const shown: boolean[] = [];
+    for (const site of cases) {
+      await page.evaluate((route) => {
+        void (window as any).__app.root.navigator.pushNamed(route);
+      }, site.route);
+      await expect.poll(() => topRoute(page)).toBe(site.route);
+      const banner = page.locator('.page-host[data-top="true"] [aria-label="Test ad banner"]');
+      if (site.bannersEnabled) await banner.waitFor();
+      else await page.waitForTimeout(1000); // time enough for a banner to load, were one asked for
+      shown.push((await banner.count()) > 0);
+      await page.evaluate(() => (window as any).__app.root.navigator.pop());
+      await expect.poll(() => topRoute(page)).toBe(config.initialRoute);
+    }
+    expect(shown).toEqual([true, false, false]);
   });
 
   it('opens every custom page from its packaged files, with its text and illustration', async () => {

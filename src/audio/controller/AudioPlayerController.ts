@@ -32,6 +32,7 @@ class PlayerController implements AudioPlayerController {
   private slotTaken = false;
   private endReached = false;
   private closed = false;
+  private starting: Promise<void> | undefined;
   private readonly subs: Partial<Record<SubName, Subscription>> = {};
 
   constructor(
@@ -117,12 +118,27 @@ class PlayerController implements AudioPlayerController {
   }
 
   play(_route: string, tracks: readonly TrackItem[]): Promise<void> {
+    // A second press while the service is still starting joins that start instead of racing it.
+    if (this.starting) return this.starting;
     return this.guard('play', async () => {
       const s = this.state;
-      if (!s.isActive) await this.startPlayback(tracks, s.selectedIndex);
-      else if (s.processingState === 'idle') await this.startPlayback(s.tracks, s.currentIndex);
+      if (!s.isActive) await this.start(tracks, s.selectedIndex);
+      else if (s.processingState === 'idle') await this.start(s.tracks, s.currentIndex);
       else this.resume();
     });
+  }
+
+  private async start(tracks: readonly TrackItem[], index: number): Promise<void> {
+    const run = this.startPlayback(tracks, index);
+    this.starting = run.then(
+      () => {},
+      () => {},
+    );
+    try {
+      await run;
+    } finally {
+      this.starting = undefined;
+    }
   }
 
   private resume(): void {

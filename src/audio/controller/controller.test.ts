@@ -129,6 +129,13 @@ describe('AudioPlayerController', () => {
     expect(engines).toHaveLength(2);
   });
 
+  it('a second press while the service starts does not start it twice', async () => {
+    const { open, engines } = app();
+    const c = await open(activity('/a', 3));
+    await Promise.all([c.play(c.route, c.state.tracks), c.play(c.route, c.state.tracks)]);
+    expect(engines).toHaveLength(1);
+  });
+
   it('resumes instead of restarting while the engine is ready', async () => {
     const { open, start, engines } = app();
     const c = await open(activity('/a', 3));

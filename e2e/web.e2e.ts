@@ -148,7 +148,11 @@ describe('custom page activity', () => {
       const second = await webFrame(page, (u) => u.endsWith('/page2.html'));
       await expect.poll(() => second.locator('#page2').isVisible()).toBe(true);
 
-      await page.goBack();
+      // The app bar's back button walks the web history like the system back action.
+      await page
+        .locator('.page-host[data-top="true"]')
+        .getByRole('button', { name: 'Back' })
+        .click();
       await webFrame(page, (u) => u.endsWith('/index.html'));
       expect(await topRoute(page)).toBe(CUSTOM_PAGE);
 

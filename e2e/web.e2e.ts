@@ -206,19 +206,28 @@ describe('custom page activity', () => {
     }
   });
 
-  it('opens the activity an internal link names, through the navigation listeners', async () => {
-    const app = await openApp({ query: 'config=test' });
+  it('opens the activity an internal link names, after the interstitial', async () => {
+    const app = await openApp({ query: 'config=test&testAds=on' });
     const { page } = app;
     try {
       await waitForApp(page);
       await push(page, CUSTOM_PAGE);
       const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      // With a test ad loaded, the interstitial rule shows it before the activity opens.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as any).__app.platform.mobileAds.events.some((e: string) =>
+              e.startsWith('interstitial-loaded'),
+            ),
+          ),
+        )
+        .toBe(true);
       await index.locator('#songs').click();
       const closeAd = page.getByRole('button', { name: 'Close ad' });
-      await expect
-        .poll(async () => (await closeAd.count()) > 0 || (await topRoute(page)) === SONGS)
-        .toBe(true);
-      if (await closeAd.count()) await closeAd.click();
+      await closeAd.waitFor();
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+      await closeAd.click();
       await expect.poll(() => topRoute(page)).toBe(SONGS);
       // The custom page stays below the opened activity.
       expect(await page.locator(`.page-host[data-route="${CUSTOM_PAGE}"]`).count()).toBe(1);

@@ -3,7 +3,7 @@ import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
-import { bidiText } from '../../screens';
+import { bidiText, singleLineRoom } from '../../screens';
 import type { TrackItem } from '../tracks/types';
 import { PANEL_MS } from './PanelAnimation';
 import { usePlayerScope } from './PlayerScope';
@@ -90,7 +90,7 @@ export function PlaylistPanel() {
                 <Typography
                   variant="subtitle1"
                   noWrap
-                  sx={{ color: 'inherit', width: '100%', ...bidiText() }}
+                  sx={{ color: 'inherit', width: '100%', ...bidiText(), ...singleLineRoom() }}
                 >
                   {rowText(entry)}
                 </Typography>

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useHolderSelector } from '../../lib';
-import { bidiText } from '../../screens';
+import { bidiText, singleLineRoom } from '../../screens';
 import { usePlayerScope } from './PlayerScope';
 
 /** Title and artist of the playing item while active, of the selected one otherwise. */
@@ -17,7 +17,7 @@ export function TrackTitleView() {
         component="h2"
         noWrap
         data-testid="track-title"
-        sx={bidiText('center')}
+        sx={{ ...bidiText('center'), ...singleLineRoom() }}
       >
         {title}
       </Typography>
@@ -26,7 +26,7 @@ export function TrackTitleView() {
         component="p"
         noWrap
         data-testid="track-artist"
-        sx={bidiText('center')}
+        sx={{ ...bidiText('center'), ...singleLineRoom() }}
       >
         {artist}
       </Typography>

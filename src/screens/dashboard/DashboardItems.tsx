@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { textStyleCss, toCss, useApp, usePageContext } from '../../shell';
-import { bidiText } from '../frame/bidi';
+import { bidiText, singleLineRoom } from '../frame/bidi';
 import type { DashboardButtonView, TitleListHeadingView } from './types';
 
 /** A card with its image, caption band and ripple; a tap opens the target activity. */
@@ -81,13 +81,23 @@ export function DashboardButton({ view }: { view: DashboardButtonView }) {
             justifyContent: 'flex-end',
           }}
         >
-          <Typography component="span" sx={{ ...titleCss, lineHeight: 1.2, ...bidiText() }} noWrap>
+          <Typography
+            component="span"
+            sx={{ ...titleCss, lineHeight: 1.2, ...bidiText(), ...singleLineRoom() }}
+            noWrap
+          >
             {view.title}
           </Typography>
           <Box sx={{ height: 2.5, flexShrink: 0 }} />
           <Typography
             component="span"
-            sx={{ ...subtitleCss, lineHeight: 1.2, minHeight: '1.2em', ...bidiText() }}
+            sx={{
+              ...subtitleCss,
+              lineHeight: 1.2,
+              minHeight: '1.2em',
+              ...bidiText(),
+              ...singleLineRoom(),
+            }}
             noWrap
           >
             {view.subtitle}

@@ -21,7 +21,7 @@ import {
   type PageContextValue,
 } from '../../shell';
 import { MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
-import { bidiText } from './bidi';
+import { bidiText, singleLineRoom } from './bidi';
 import { useOverlayEntry } from './overlay';
 import { usePageRoot } from './pageRoot';
 import { leadingButtonFor, splitActions } from './rules';
@@ -162,6 +162,7 @@ export function FrameToolbar(props: {
           ml: `${TITLE_SPACING}px`,
           mr: `${TITLE_SPACING}px`,
           ...bidiText(),
+          ...singleLineRoom(),
         }}
       >
         {activity.title}

@@ -8,3 +8,15 @@ export const bidiText = (align: 'left' | 'center' = 'left'): CSSProperties => ({
   unicodeBidi: 'plaintext',
   textAlign: align,
 });
+
+/**
+ * A single line that cuts with an ellipsis clips to its line box, which drops the dots under
+ * Arabic letters; room above and below the line, taken back by margins, keeps them visible.
+ */
+export const singleLineRoom = (): CSSProperties => ({
+  display: 'block',
+  paddingTop: '0.12em',
+  paddingBottom: '0.3em',
+  marginTop: '-0.12em',
+  marginBottom: '-0.3em',
+});

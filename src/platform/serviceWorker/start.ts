@@ -2,6 +2,9 @@
 import { log } from '../../lib';
 import { registerServiceWorker } from './register';
 
-registerServiceWorker({ testBuild: __TEST_BUILD__ }).catch((error: unknown) =>
-  log.developer(`Service worker registration failed: ${String(error)}`),
-);
+// The dev server has no worker file: only built apps register one.
+if (!import.meta.env.DEV) {
+  registerServiceWorker({ testBuild: __TEST_BUILD__ }).catch((error: unknown) =>
+    log.developer(`Service worker registration failed: ${String(error)}`),
+  );
+}

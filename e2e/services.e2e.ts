@@ -111,6 +111,27 @@ describe('advertising', () => {
     }
   });
 
+  it('the system back action closes an interstitial, not the page under it', async () => {
+    const service = builderService();
+    const app = await openApp({ query: 'config=test&testAds=on', fixtures: [service.fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect
+        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+        .toBe(true);
+      await open(page, 'Website one');
+      await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a ping answer of "isEnabled": false stops interstitials but not banners', async () => {
     const service = builderService('{"isEnabled":false}');
     const app = await openApp({ query: 'config=test&testAds=on', fixtures: [service.fixture] });

@@ -14,10 +14,12 @@ declare module 'vitest' {
 /** Serves the test build once for every browser test file. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  if (!existsSync('dist-test/index.html')) {
-    throw new Error('dist-test/ is missing: run `npm run test:e2e`, which builds it first.');
+  // E2E_DIST lets a run use a build of its own beside the shared one.
+  const root = process.env.E2E_DIST ?? 'dist-test';
+  if (!existsSync(`${root}/index.html`)) {
+    throw new Error(`${root}/ is missing: run \`npm run test:e2e\`, which builds it first.`);
   }
-  const { server, url } = await startServer({ root: 'dist-test', port: 0 });
+  const { server, url } = await startServer({ root, port: 0 });
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
   return () => new Promise<void>((resolve) => server.close(() => resolve()));

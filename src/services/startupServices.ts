@@ -3,6 +3,7 @@ import {
   analyticsSwitchListener,
   idleAdManager,
   logAnalyticsEvent,
+  NAVIGATOR_KEY,
   serviceKey,
   type StartupContext,
   type StartupServices,
@@ -53,6 +54,10 @@ export function createStartupServices(
         logEvent,
         builderService: () => builderService,
         now: deps.now,
+        holdBackAction: (closeAd) => {
+          const entry = registry.get(NAVIGATOR_KEY)?.currentNavigator?.pushOverlay(closeAd);
+          return { release: () => entry?.dismiss() };
+        },
       });
       registry.set(INTERSTITIALS, manager);
       return manager;

@@ -11,7 +11,7 @@ import { useHolder } from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';
-import { AppContext, type AppServices, type NavigatorKey } from './app';
+import { AppContext, NAVIGATOR_KEY, type AppServices, type NavigatorKey } from './app';
 import { PageContext, type PageContextValue } from './navigation/context';
 import { PageNavigator, type NavigatorEntry, type NavigatorObserver } from './navigation/navigator';
 import { AppStatusHolder } from './navigation/status';
@@ -64,6 +64,7 @@ export class AppRootModel {
       navigatorKey: this.navigatorKey,
       storeListing: createStoreListingHolder(),
     };
+    this.services.registry.set(NAVIGATOR_KEY, this.navigatorKey);
   }
 
   /** Shows the initial route as the only page and ties the browser's back button to the stack. */

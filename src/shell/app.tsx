@@ -5,7 +5,7 @@ import type { NavigationService } from './navigation/NavigationService';
 import type { AppStatusHolder } from './navigation/status';
 import type { PageContextValue } from './navigation/context';
 import type { PageNavigator } from './navigation/navigator';
-import type { ServiceRegistry, StoreListingHolder } from './services';
+import { serviceKey, type ServiceRegistry, type StoreListingHolder } from './services';
 
 /** Lets code outside any page (an opened notification) reach the root navigator. */
 export interface NavigatorKey {
@@ -13,6 +13,9 @@ export interface NavigatorKey {
   /** A context of the root navigator, standing for its top page. */
   readonly currentContext: PageContextValue | undefined;
 }
+
+/** The root navigator's key in the app-wide registry, for services that live outside pages. */
+export const NAVIGATOR_KEY = serviceKey<NavigatorKey>('navigatorKey');
 
 /** Everything app-wide that pages read from their context. */
 export interface AppServices {

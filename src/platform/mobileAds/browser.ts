@@ -141,6 +141,10 @@ class TestInterstitial implements InterstitialAd {
     if (this.state === 'showing') this.fullScreenContentCallback?.onAdImpression?.(this);
   }
 
+  dismiss(): void {
+    this.close();
+  }
+
   private close(): void {
     if (this.state !== 'showing') return;
     this.state = 'closed';

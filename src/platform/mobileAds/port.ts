@@ -28,6 +28,8 @@ export interface InterstitialAd {
   fullScreenContentCallback?: FullScreenContentCallback;
   /** Shows it full screen; problems arrive through the failed-to-show callback. */
   show(): Promise<void>;
+  /** Closes the ad on screen as the system back action does; it reports itself dismissed. */
+  dismiss(): void;
   dispose(): Promise<void>;
   /** The network's text form of the ad, for log lines. */
   toString(): string;

@@ -17,6 +17,11 @@ export interface InterstitialManagerDeps {
   /** The builder service client; it is created after the manager, so it is looked up late. */
   builderService: () => RemoteAdSwitches | undefined;
   now?: () => number;
+  /**
+   * Holds the system back action while an ad is on screen, so back closes the ad (as on a
+   * phone) instead of the page underneath; `release` hands it back.
+   */
+  holdBackAction?: (closeAd: () => void) => { release(): void };
 }
 
 export class InterstitialUnit implements AdUnit {
@@ -40,6 +45,7 @@ export class InterstitialManager implements AdManagerHandle {
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | undefined;
   private readonly now: () => number;
+  private backHold: { release(): void } | undefined;
 
   constructor(private readonly deps: InterstitialManagerDeps) {
     this.now = deps.now ?? Date.now;
@@ -111,6 +117,8 @@ export class InterstitialManager implements AdManagerHandle {
     this.lastShownAt = now;
     if (remember) this.lastShownUnit = unit;
     unit.isLoaded = false;
+    this.backHold?.release();
+    this.backHold = this.deps.holdBackAction?.(() => ad.dismiss());
     ad.show().catch((error: unknown) => this.closed(unit, ad, `show failed: ${String(error)}`));
     return true;
   }
@@ -163,6 +171,9 @@ export class InterstitialManager implements AdManagerHandle {
     const pending = this.pendingNavigation;
     this.pendingNavigation = undefined;
     unit.ad = undefined;
+    // Before the navigation, so the new page lands on top of the page, not of the ad's entry.
+    this.backHold?.release();
+    this.backHold = undefined;
     try {
       pending?.();
     } finally {

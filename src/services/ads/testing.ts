@@ -26,6 +26,9 @@ export class FakeInterstitial implements InterstitialAd {
   close() {
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
+  dismiss() {
+    this.close();
+  }
   failToShow() {
     this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, {
       code: 1,

@@ -90,6 +90,7 @@ function PlayPauseButton() {
       <CircularProgress
         data-testid="play-ring"
         data-spinning={spinning}
+        aria-label={spinning ? 'Loading' : 'Ready'}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         size={RING}

@@ -125,7 +125,12 @@ export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => voi
           {drawer.headerSubtitle}
         </Typography>
       </Box>
-      <List sx={{ flex: 1, overflowY: 'auto', py: 0 }} data-testid="drawer-items">
+      <List
+        component="nav"
+        aria-label="Activities"
+        sx={{ flex: 1, overflowY: 'auto', py: 0 }}
+        data-testid="drawer-items"
+      >
         {drawer.items.map((entry, i) =>
           entry.type === 'divider' ? (
             <DividerLine
@@ -196,6 +201,7 @@ export function AppDrawer(props: {
       ModalProps={{ container: props.container, keepMounted: false }}
       slotProps={{
         paper: {
+          'aria-label': 'Navigation menu',
           elevation: DRAWER_ELEVATION,
           sx: { bgcolor: toCss(theme.app.derived.canvas), backgroundImage: 'none' },
         },

@@ -59,6 +59,16 @@ describe('axe finds no serious or critical violation', () => {
   const screens: [string, boolean, (page: Page) => Promise<void>][] = [
     ['the dashboard', HAS.dashboard, async () => undefined],
     [
+      'the dashboard of the shipped configuration (its real colours and images)',
+      HAS.dashboard,
+      async (page) => {
+        await page.goto(page.url().replace('config=test', 'config=shipped'));
+        await waitForApp(page);
+        expect(await topRoute(page)).not.toBe('/dashboard_1626683800_0000000001');
+        await page.waitForTimeout(600);
+      },
+    ],
+    [
       'the drawer',
       HAS.drawer,
       async (page) => {
@@ -123,8 +133,15 @@ describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
         .getByRole('button', { name: (await firstTitle(page))!, exact: true })
         .first();
       await button.scrollIntoViewIfNeeded();
+      await button
+        .locator('img')
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          Promise.all(imgs.map((i) => i.decode().catch(() => undefined))),
+        );
       await page.waitForTimeout(300);
       const before = await button.screenshot({ animations: 'disabled' });
+      // The button is still: any change after the focus moves is the focus indicator.
+      expect((await button.screenshot({ animations: 'disabled' })).equals(before)).toBe(true);
       // Tab until the button has the focus, as a keyboard user would reach it.
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');

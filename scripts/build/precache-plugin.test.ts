@@ -23,9 +23,23 @@ describe('collectPrecache', () => {
     'sw.js': 'worker',
   };
 
-  it('lists every shipped file but the worker, maps and dot files', () => {
-    expect(collectPrecache(outDir(files)).entries.map(([path]) => path)).toEqual([
+  it('lists every shipped file but the worker, maps, dot files and old formats of woff2 fonts', () => {
+    const fonts = {
+      'assets/fa-solid-900-B6Axprfb.eot': 'x',
+      'assets/fa-solid-900-mxuxnBEa.ttf': 'x',
+      'assets/fa-solid-900-B4ZZ7kfP.svg': 'x',
+      'assets/fa-solid-900-BUswJgRo.woff2': 'x',
+      'assets/roboto-latin-400-normal-D27F5sTu.woff': 'x',
+      'assets/roboto-latin-400-normal-BqEyEoaF.woff2': 'x',
+      'assets/only-woff-AAAAAAAA.woff': 'x',
+      'downloaded_assets/custompage_1/illustration.svg': 'x',
+    };
+    expect(collectPrecache(outDir({ ...files, ...fonts })).entries.map(([path]) => path)).toEqual([
+      'assets/fa-solid-900-BUswJgRo.woff2',
       'assets/index-abc.js',
+      'assets/only-woff-AAAAAAAA.woff',
+      'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+      'downloaded_assets/custompage_1/illustration.svg',
       'downloaded_assets/custompage_1/index.html',
       'index.html',
     ]);

@@ -25,12 +25,21 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Every file of the output folder except the worker itself, source maps and dot files. */
+const LEGACY_FONT = /\.(eot|ttf|woff|svg)$/;
+const fontName = (path: string) => path.replace(/-[\w-]{8}\.\w+$/, '');
+
+/**
+ * Every file of the output folder except the worker itself, source maps, dot files, and the
+ * older formats of fonts that also come as woff2: every browser with service workers reads
+ * woff2, so those would be megabytes downloaded for nothing.
+ */
 export function collectPrecache(outDir: string): PrecacheManifest {
-  const entries = walk(outDir)
-    .map((file) => relative(outDir, file).split(sep).join('/'))
+  const all = walk(outDir).map((file) => relative(outDir, file).split(sep).join('/'));
+  const woff2 = new Set(all.filter((p) => p.endsWith('.woff2')).map(fontName));
+  const entries = all
     .filter((path) => path !== WORKER_FILE && !path.endsWith('.map'))
     .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
+    .filter((path) => !(LEGACY_FONT.test(path) && woff2.has(fontName(path))))
     .sort()
     .map((path): [string, string] => [path, hash(readFileSync(join(outDir, path))).slice(0, 16)]);
   const version = hash(entries.map(([path, revision]) => `${path} ${revision}\n`).join('')).slice(

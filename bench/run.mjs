@@ -101,6 +101,10 @@ const READY_PROBE = () => {
     };
     requestAnimationFrame(check);
   });
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__layoutShift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   window.__longTasks = [];
   new PerformanceObserver((list) =>
     window.__longTasks.push(...list.getEntries().map((e) => e.duration)),
@@ -148,7 +152,11 @@ async function startRun(path) {
   try {
     await s.page.goto(baseUrl + path, { waitUntil: 'commit' });
     const ms = await s.page.evaluate(() => window.__ready);
-    return { ms, files: [...s.requests], bytes: s.transfer.bytes };
+    const bytes = s.transfer.bytes;
+    // Images still arriving below must not move what is shown.
+    await s.page.waitForTimeout(1500);
+    const shift = await s.page.evaluate(() => window.__layoutShift);
+    return { ms, files: [...s.requests], bytes, shift };
   } finally {
     await s.close();
   }
@@ -480,19 +488,23 @@ async function main() {
       let floorFiles;
       const bytes = [];
       const floorBytes = [];
+      const shifts = [];
+      const floorShifts = [];
       for (let i = 0; i < RUNS; i++) {
         const a = await startRun('');
         app.push(a.ms);
         files ??= a.files;
         bytes.push(a.bytes);
+        shifts.push(a.shift);
         if (buttons.length) {
           const f = await startRun('bench/floor.html');
           floor.push(f.ms);
           floorFiles ??= f.files;
           floorBytes.push(f.bytes);
+          floorShifts.push(f.shift);
         }
       }
-      return { app, floor, files, floorFiles, bytes, floorBytes };
+      return { app, floor, files, floorFiles, bytes, floorBytes, shifts, floorShifts };
     });
     if (start.na) na('start', 'Start → dashboard shown and tappable', start.na, '≤ 1.3× floor');
     else
@@ -508,6 +520,22 @@ async function main() {
           : { text: 'n/a: no buttons' },
         '≤ 1.3× floor',
       );
+
+    if (!start.na) {
+      const shift = median(start.shifts);
+      const floorShift = start.floorShifts.length ? median(start.floorShifts) : undefined;
+      rows.push({
+        label: 'Layout shift during start (CLS)',
+        value: { text: shift.toFixed(3) },
+        reference: {
+          text: floorShift === undefined ? 'n/a' : `${floorShift.toFixed(3)} (static floor page)`,
+        },
+        ratio: '—',
+        target: '0 (images keep their place)',
+        note: '',
+      });
+      results.figures.layoutShift = { value: shift, reference: floorShift ?? null };
+    }
 
     // 2. Tap and back.
     console.log('Tap and back…');

@@ -37,7 +37,7 @@ describe('drawer', () => {
 
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-      expect(await drawer(page).count()).toBe(0);
+      await expect.poll(() => drawer(page).count()).toBe(0);
     } finally {
       await app.close();
     }

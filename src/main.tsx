@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from './platform/browser';
 import { AppRoot, startApp } from './shell';
 import { createStartupServices } from './services';
-import { openNotificationLink } from './web';
+import { openNotificationLink } from './web/LinkDispatcher';
 import { buildAppConfig } from './config';
 import './platform/serviceWorker/start';
 
@@ -35,5 +35,9 @@ const handle = startApp({
 if (__TEST_BUILD__) {
   // Browser tests look inside through this handle; production builds have none.
   Object.assign(window, { __app: { handle, platform } });
-  void handle.ready.then((root) => Object.assign(window, { __app: { handle, platform, root } }));
+  // The controller hook lives with the player's code, which otherwise loads on first use.
+  void handle.ready.then(async (root) => {
+    await import('./audio/controller/AudioPlayerController');
+    Object.assign(window, { __app: { handle, platform, root } });
+  });
 }

@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   useEffect,
   useMemo,
   type ErrorInfo,
@@ -148,10 +149,18 @@ function PageHost(props: {
       inert={!isTop}
     >
       <PageContext.Provider value={context}>
-        <PageErrorBoundary onError={model.options.onRenderError}>{screen}</PageErrorBoundary>
+        <PageErrorBoundary onError={model.options.onRenderError}>
+          {/* Screens of some kinds load their code on first use. */}
+          <Suspense fallback={<PageLoading />}>{screen}</Suspense>
+        </PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );
+}
+
+/** The page's background while its screen's code arrives; shown for a moment at most. */
+function PageLoading() {
+  return <div aria-busy="true" style={{ position: 'absolute', inset: 0 }} />;
 }
 
 class PageErrorBoundary extends Component<

@@ -9,7 +9,6 @@ export type {
   DashboardConfig,
   TitleListHeadingView,
 } from '../../screens';
-export { WebPage } from '../../web';
+export { LazyWebPage as WebPage } from '../lazyScreens';
 export { AboutScreen, DashboardScreen, aboutAction } from '../../screens';
-// The player screen is not re-exported by its folder's index yet.
-export { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
+export { LazyAudioPlayerScreen as AudioPlayerScreen } from '../lazyScreens';

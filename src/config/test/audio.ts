@@ -1,6 +1,6 @@
 import type { ActivityRegistration } from '../../shell';
 import type { AudioPlayerConfig } from '../../audio';
-import { AudioPlayerScreen } from '../../audio/screen/AudioPlayerScreen';
+import { LazyAudioPlayerScreen } from '../lazyScreens';
 import { aboutAction } from '../../screens';
 import { activityBase, faSolid } from '../factories';
 import { audioPlayerTheme } from '../themes';
@@ -40,7 +40,7 @@ export function testAudioActivities(): ActivityRegistration[] {
       config: audio,
       placements: new Map([[DASHBOARD_ROUTE, testDashboardButton(audio)]]),
       // The route table hands the screen its own kind's record.
-      screen: AudioPlayerScreen as ActivityRegistration['screen'],
+      screen: LazyAudioPlayerScreen as ActivityRegistration['screen'],
     },
   ];
 }

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
-import type { ActivityRegistration, ScreenProps } from '../../shell';
-import { WebPage, type WebActivity } from '../../web';
+import type { ActivityRegistration } from '../../shell';
+import type { WebActivity } from '../../web';
+import { LazyWebPage } from '../lazyScreens';
 import { aboutAction, searchAction } from '../../screens';
 import { activityBase, faRegular, faSolid } from '../factories';
 import { customPageTheme, websiteTheme } from '../themes';
@@ -49,6 +49,6 @@ export function testWebActivities(): ActivityRegistration[] {
   return [website1, website2, customPage].map((config) => ({
     config,
     placements: new Map([[DASHBOARD_ROUTE, testDashboardButton(config)]]),
-    screen: WebPage as ComponentType<ScreenProps>,
+    screen: LazyWebPage,
   }));
 }

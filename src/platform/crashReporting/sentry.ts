@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/browser';
 import type {
   Breadcrumb,
   CrashEventLike,
@@ -7,10 +6,15 @@ import type {
   CrashScope,
 } from './port';
 
+type SentrySdk = typeof import('@sentry/browser');
+
 /**
  * Crash reports through the Sentry browser SDK, sent by its fetch transport to the DSN's own
  * ingest host. The app's error zone already catches uncaught errors and rejections, so Sentry's
  * own global handlers stay off and every error is reported once.
+ *
+ * The SDK is fetched once the first screen is up, so it never delays the start; what arrives
+ * before it (scope, breadcrumbs, errors) waits in order and is handed over when it is ready.
  *
  * A hint given to `captureException` travels as the Sentry hint's `data`, and that is what the
  * before-send hook sees as the hint.
@@ -19,10 +23,16 @@ import type {
  */
 export class SentryCrashReporter implements CrashReportingPort {
   private readonly sampleRateOverride?: number;
+  private sdk?: SentrySdk;
+  private loading?: Promise<void>;
+  private readonly waiting: ((sdk: SentrySdk) => void)[] = [];
+  private unavailable = false;
 
   constructor(
     testBuild: boolean,
     search: string = typeof location === 'undefined' ? '' : location.search,
+    private readonly loadSdk: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+    private readonly later: (run: () => void) => void = afterFirstScreen,
   ) {
     if (!testBuild) return;
     const raw = new URLSearchParams(search).get('crashSampleRate');
@@ -31,36 +41,73 @@ export class SentryCrashReporter implements CrashReportingPort {
   }
 
   async init(options: CrashReportingOptions): Promise<void> {
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: this.sampleRateOverride ?? options.sampleRate,
-      transport: Sentry.makeFetchTransport,
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
-      beforeSend: (event, hint) =>
-        options.beforeSend(
-          event as unknown as CrashEventLike,
-          hint?.data,
-        ) as Sentry.ErrorEvent | null,
+    this.loading ??= new Promise<void>((resolve) => {
+      this.later(() => {
+        this.loadSdk()
+          .then((sdk) => {
+            sdk.init({
+              dsn: options.dsn,
+              release: options.release,
+              sampleRate: this.sampleRateOverride ?? options.sampleRate,
+              transport: sdk.makeFetchTransport,
+              integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+              beforeSend: (event, hint) =>
+                options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
+                  import('@sentry/browser').ErrorEvent | null,
+            });
+            this.sdk = sdk;
+            for (const run of this.waiting.splice(0)) run(sdk);
+          })
+          .catch((error: unknown) => {
+            // Offline before the SDK was ever cached: reports of this run are lost, the app is not.
+            console.warn('Crash reporting unavailable:', error);
+            this.unavailable = true;
+            this.waiting.length = 0;
+          })
+          .finally(resolve);
+      });
     });
   }
 
+  /** Resolves once the SDK is loaded and set up (or could not be). */
+  get ready(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
+  private use(run: (sdk: SentrySdk) => void): void {
+    if (this.sdk) run(this.sdk);
+    else if (!this.unavailable) this.waiting.push(run);
+  }
+
   configureScope(scope: CrashScope): void {
-    Sentry.setUser({ id: scope.userId });
-    Sentry.setTags(scope.tags);
+    this.use((sdk) => {
+      sdk.setUser({ id: scope.userId });
+      sdk.setTags(scope.tags);
+    });
   }
 
   captureException(error: unknown, _stack?: string, hint?: unknown): void {
     // Sentry reads the stack from the error itself.
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    this.use((sdk) => sdk.captureException(error, hint === undefined ? undefined : { data: hint }));
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
-    Sentry.addBreadcrumb({
-      type: crumb.category === 'navigation' ? 'navigation' : 'default',
-      category: crumb.category,
-      message: crumb.message,
-      data: crumb.data,
-    });
+    this.use((sdk) =>
+      sdk.addBreadcrumb({
+        type: crumb.category === 'navigation' ? 'navigation' : 'default',
+        category: crumb.category,
+        message: crumb.message,
+        data: crumb.data,
+      }),
+    );
   }
+}
+
+function afterFirstScreen(run: () => void): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  ).requestIdleCallback;
+  const schedule = () => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 200));
+  if (typeof document === 'undefined' || document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
 }

@@ -6,19 +6,39 @@ import { addBackGuard, toCss, useApp, usePageContext, withOpacity } from '../../
 import { MaterialCodePoint } from '../icons/IconGlyphView';
 import { ToolbarIconButton, TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { bidiText } from '../frame/bidi';
-import { searchActivities } from './searchActivities';
 import type { SearchBarState, SearchResultsState } from './state';
 
 export const SEARCH_BAR_MS = 400;
 export const SEARCH_BAR_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
+type SearchModule = typeof import('./searchActivities');
+let searchModule: SearchModule | undefined;
+let loadingSearch: Promise<SearchModule> | undefined;
+
+/** The matcher is only needed once someone searches; the bar starts loading it when it opens. */
+export function loadSearch(): Promise<SearchModule> {
+  loadingSearch ??= import('./searchActivities').then((m) => (searchModule = m));
+  return loadingSearch;
+}
+
 /** The search callback: idle for the empty text (no trimming), otherwise the matches. */
 export function useSearchCallback(results: SearchResultsState): (text: string) => void {
   const app = useApp();
+  const latest = useRef(0);
   return useCallback(
     (text: string) => {
-      if (text.length === 0) results.showIdle();
-      else results.showResults(searchActivities(app.config.activities, text));
+      const call = ++latest.current;
+      if (text.length === 0) {
+        results.showIdle();
+        return;
+      }
+      const show = (m: SearchModule) => {
+        // Only the newest text counts when the matcher arrives after several keystrokes.
+        if (call === latest.current)
+          results.showResults(m.searchActivities(app.config.activities, text));
+      };
+      if (searchModule) show(searchModule);
+      else void loadSearch().then(show);
     },
     [app, results],
   );
@@ -32,6 +52,9 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
   const context = usePageContext();
   const state = useHolder(bar);
   const open = state.kind === 'open';
+  useEffect(() => {
+    if (open) void loadSearch();
+  }, [open]);
   const [text, setText] = useState('');
   const onSearch = useSearchCallback(results);
   const inputRef = useRef<HTMLInputElement | null>(null);

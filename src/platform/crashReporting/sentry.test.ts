@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { SentryCrashReporter } from './sentry';
+
+function fakeSdk(calls: string[]) {
+  return {
+    init: (o: { dsn: string; sampleRate: number }) => calls.push(`init:${o.dsn}:${o.sampleRate}`),
+    makeFetchTransport: () => ({}),
+    setUser: (u: { id: string }) => calls.push(`user:${u.id}`),
+    setTags: (t: Record<string, string>) => calls.push(`tags:${Object.keys(t).join(',')}`),
+    captureException: (e: unknown) => calls.push(`capture:${(e as Error).message}`),
+    addBreadcrumb: (b: { message: string }) => calls.push(`crumb:${b.message}`),
+  } as never;
+}
+
+const options = {
+  dsn: 'https://k@o0.ingest.example.com/1',
+  release: 'r',
+  sampleRate: 0.1,
+  beforeSend: <E>(e: E) => e,
+};
+
+describe('deferred crash reporter', () => {
+  it('starts at once, loads the SDK later, and hands over what came first, in order', async () => {
+    const calls: string[] = [];
+    let runLater!: () => void;
+    const reporter = new SentryCrashReporter(
+      true,
+      '?crashSampleRate=1',
+      async () => fakeSdk(calls),
+      (run) => (runLater = run),
+    );
+    await reporter.init(options);
+    reporter.configureScope({ userId: '123456', tags: { appId: 'x' } });
+    reporter.addBreadcrumb({ category: 'navigation', message: '/a' });
+    reporter.captureException(new Error('early'));
+    expect(calls).toEqual([]);
+    runLater();
+    await reporter.ready;
+    reporter.captureException(new Error('late'));
+    expect(calls).toEqual([
+      'init:https://k@o0.ingest.example.com/1:1',
+      'user:123456',
+      'tags:appId',
+      'crumb:/a',
+      'capture:early',
+      'capture:late',
+    ]);
+  });
+
+  it('an SDK that cannot load loses the reports, not the app', async () => {
+    const reporter = new SentryCrashReporter(
+      false,
+      '',
+      async () => {
+        throw new Error('offline');
+      },
+      (run) => run(),
+    );
+    await reporter.init(options);
+    reporter.captureException(new Error('x'));
+    await expect(reporter.ready).resolves.toBeUndefined();
+    expect(() => reporter.captureException(new Error('y'))).not.toThrow();
+  });
+});

@@ -60,19 +60,6 @@ export function playerBackgroundSvg() {
       '#212456',
     ) +
     path(ridge(random, { width: W, base: 1160, amplitude: 40, bottom: H, segments: 3 }), '#181a44');
-  let houses = '';
-  for (const [x, y, s] of [
-    [150, 1062, 1],
-    [236, 1048, 0.8],
-    [520, 1040, 1.1],
-  ]) {
-    houses += group(
-      `translate(${x} ${y}) scale(${s})`,
-      rect(-22, -30, 44, 30, '#2e3170') +
-        path('M-28,-28 L0,-52 L28,-28Z', '#3b3d82') +
-        rect(-7, -22, 14, 11, '#ffd66b', { opacity: 0.9 }),
-    );
-  }
   const notes =
     musicNote(130, 520, 0.5, '#ffffff', 0.08) +
     musicNote(600, 700, 0.38, '#ffffff', 0.07) +
@@ -88,8 +75,8 @@ export function playerBackgroundSvg() {
     cloud(180, 330, 1.4, '#8e95d6', 0.12) +
     cloud(560, 820, 1.1, '#8e95d6', 0.1) +
     notes +
-    hills +
-    houses;
+    // The lower band stays plain: the player's controls sit over it.
+    hills;
   return svgDocument(W, H, defs, body);
 }
 

@@ -141,17 +141,40 @@ async function openPage({ throttle = true } = {}) {
   }
   const requests = [];
   page.on('request', (r) => requests.push(r.url()));
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   const transfer = { bytes: 0 };
   cdp.on('Network.loadingFinished', (e) => (transfer.bytes += e.encodedDataLength));
-  return { context, page, cdp, requests, transfer, close: () => context.close() };
+  return { context, page, cdp, requests, transfer, errors, close: () => context.close() };
 }
+
+/** A page promise with a deadline, so a broken screen gives "n/a" instead of a hung run. */
+function within(s, promise, what, seconds = 90) {
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => {
+        const cause = s.errors.length ? ` (page error: ${s.errors[0]})` : '';
+        reject(new Error(`${what} did not happen within ${seconds} s${cause}`));
+      }, seconds * 1000);
+    }),
+  ]);
+}
+
+const awaitReady = (s) =>
+  within(
+    s,
+    s.page.evaluate(() => window.__ready),
+    'the screen shown',
+  );
 
 /** Time to shown-and-tappable, and the files fetched until then. */
 async function startRun(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path, { waitUntil: 'commit' });
-    const ms = await s.page.evaluate(() => window.__ready);
+    const ms = await awaitReady(s);
     const bytes = s.transfer.bytes;
     // Images still arriving below must not move what is shown.
     await s.page.waitForTimeout(1500);
@@ -231,7 +254,7 @@ async function tapFigures(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path);
-    await s.page.evaluate(() => window.__ready);
+    await awaitReady(s);
     const dashboard = await topRoute(s.page);
     const taps = [];
     const backs = [];
@@ -248,7 +271,7 @@ async function tapFigures(path) {
       });
       const opened = s.page.evaluate(waitForTop, { from: dashboard });
       await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      const result = await opened;
+      const result = await within(s, opened, 'the new page', 30);
       if (result.interstitial) {
         await closeInterstitial(s.page);
         await s.page.waitForFunction(
@@ -267,7 +290,7 @@ async function tapFigures(path) {
       }
       taps.push(result.at - (await s.page.evaluate(() => window.__tapAt)));
       await s.page.waitForTimeout(500);
-      backs.push(await measureBack(s.page, dashboard));
+      backs.push(await within(s, measureBack(s.page, dashboard), 'the dashboard after back', 30));
       await s.page.waitForTimeout(500);
     }
     return { taps, backs };
@@ -299,7 +322,7 @@ async function flingRun(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path);
-    await s.page.evaluate(() => window.__ready);
+    await awaitReady(s);
     await s.page.waitForTimeout(1000);
     await s.page.evaluate(() => (window.__longTasks.length = 0));
     // Quick upward swipes, as a thumb flings a list, until the grid's end is reached.
@@ -363,7 +386,7 @@ async function heapFigures() {
   const s = await openPage({ throttle: false });
   try {
     await s.page.goto(baseUrl);
-    await s.page.evaluate(() => window.__ready);
+    await awaitReady(s);
     const dashboard = await topRoute(s.page);
     const cycle = async () => {
       for (;;) {

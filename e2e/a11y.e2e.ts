@@ -77,9 +77,31 @@ describe('axe finds no serious or critical violation', () => {
         await page.waitForTimeout(400);
       },
     ],
-    ['a website page', HAS.web, (page) => push(page, ROUTES.website)],
-    ['a custom page', HAS.web, (page) => push(page, ROUTES.customPage)],
-    ['the player', HAS.player, (page) => push(page, ROUTES.player)],
+    // The web page and the player load their code on first use: wait for the real screen.
+    [
+      'a website page',
+      HAS.web,
+      async (page) => {
+        await push(page, ROUTES.website);
+        await top(page).locator('iframe').waitFor();
+      },
+    ],
+    [
+      'a custom page',
+      HAS.web,
+      async (page) => {
+        await push(page, ROUTES.customPage);
+        await top(page).locator('iframe').waitFor();
+      },
+    ],
+    [
+      'the player',
+      HAS.player,
+      async (page) => {
+        await push(page, ROUTES.player);
+        await top(page).getByRole('slider', { name: 'Seek' }).waitFor();
+      },
+    ],
     ['About', HAS.about, (page) => push(page, ROUTES.about)],
   ];
 

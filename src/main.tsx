@@ -10,7 +10,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { AppRoot, startApp } from './shell';
 import { createStartupServices } from './services';
 import { openNotificationLink } from './web/LinkDispatcher';
-import { buildAppConfig } from './config';
+import { buildAppConfig, prefetchScreens } from './config';
 import './platform/serviceWorker/start';
 
 const platform = createBrowserPlatform();
@@ -29,6 +29,7 @@ const handle = startApp({
   runInterface: (root) => {
     createRoot(document.getElementById('root')!).render(<AppRoot model={root} />);
     root.start(window);
+    prefetchScreens();
   },
 });
 

@@ -2,6 +2,7 @@ export { buildTestConfig, TEST_ROUTES } from './test/testConfig';
 export * from './themes';
 export * from './factories';
 export { shippedConfig } from './build';
+export { prefetchScreens } from './lazyScreens';
 
 import type { AppConfig } from '../shell';
 import { buildTestConfig } from './test/testConfig';
@@ -9,6 +10,9 @@ import { shippedConfig } from './build';
 
 /** The configuration of this build. Test builds may ask for the small test configuration with `?config=test`. */
 export function buildAppConfig(testBuild: boolean, search: string): AppConfig {
-  if (testBuild && new URLSearchParams(search).get('config') === 'test') return buildTestConfig();
+  // The constant lets production builds drop the test configuration altogether.
+  if (__TEST_BUILD__ && testBuild && new URLSearchParams(search).get('config') === 'test') {
+    return buildTestConfig();
+  }
   return shippedConfig();
 }

@@ -5,12 +5,31 @@ import type { ScreenProps } from '../shell';
  * The web view and the player come with a lot of code that the first screen does not need:
  * each loads when its first page opens (and the service worker has it cached for offline use).
  */
+const loadWebPage = () => import('../web/WebPage');
+const loadPlayer = () => import('../audio/screen/AudioPlayerScreen');
+
 export const LazyWebPage = lazy(() =>
-  import('../web/WebPage').then((m) => ({ default: m.WebPage as ComponentType<ScreenProps> })),
+  loadWebPage().then((m) => ({ default: m.WebPage as ComponentType<ScreenProps> })),
 );
 
 export const LazyAudioPlayerScreen = lazy(() =>
-  import('../audio/screen/AudioPlayerScreen').then((m) => ({
+  loadPlayer().then((m) => ({
     default: m.AudioPlayerScreen as ComponentType<ScreenProps>,
   })),
 );
+
+/**
+ * Fetches both screens' code once the first screen is up and the page is idle, so the first tap
+ * does not wait for the network.
+ */
+export function prefetchScreens(): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+  ).requestIdleCallback;
+  const run = () => {
+    void loadWebPage().catch(() => {});
+    void loadPlayer().catch(() => {});
+  };
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}

@@ -6,7 +6,7 @@ import type {
   CrashScope,
 } from './port';
 
-type SentrySdk = typeof import('@sentry/browser');
+type SentrySdk = typeof import('./sentrySdk');
 
 /**
  * Crash reports through the Sentry browser SDK, sent by its fetch transport to the DSN's own
@@ -31,7 +31,7 @@ export class SentryCrashReporter implements CrashReportingPort {
   constructor(
     testBuild: boolean,
     search: string = typeof location === 'undefined' ? '' : location.search,
-    private readonly loadSdk: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+    private readonly loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
     private readonly later: (run: () => void) => void = afterFirstScreen,
   ) {
     if (!testBuild) return;
@@ -53,7 +53,7 @@ export class SentryCrashReporter implements CrashReportingPort {
               integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
               beforeSend: (event, hint) =>
                 options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
-                  import('@sentry/browser').ErrorEvent | null,
+                  import('./sentrySdk').ErrorEvent | null,
             });
             this.sdk = sdk;
             for (const run of this.waiting.splice(0)) run(sdk);

@@ -55,3 +55,23 @@ describe('searchActivities', () => {
     expect(searchActivities([], 'audio')).toEqual([]);
   });
 });
+
+describe('one matcher per query', () => {
+  it('scores every key exactly as matching it on its own does', () => {
+    const keys = [
+      'audio player',
+      'ملك الغابة 01',
+      'the lion and the mouse',
+      'audi',
+      'player audio 02',
+      'zzz',
+    ];
+    for (const query of ['audio', 'adio', 'plyer', 'ملك', 'mouse', 'x', 'audio player']) {
+      const alone = keys
+        .map((key) => scoreKey(query, key))
+        .filter((m) => m.score <= 0.6)
+        .sort((a, b) => a.score - b.score);
+      expect(matchKeys(query, keys)).toEqual(alone);
+    }
+  });
+});

@@ -43,10 +43,16 @@ export function scoreKey(query: string, key: string): KeyMatch {
 
 /** The keys that match, best first; equal scores keep the keys' order. */
 export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
-  return keys
-    .map((key) => scoreKey(query, key))
-    .filter((m) => m.score <= MATCH_THRESHOLD)
-    .sort((a, b) => a.score - b.score);
+  let scored: KeyMatch[];
+  if (query.length > MAX_PATTERN_LENGTH || query.trim().length === 0) {
+    scored = keys.map((key) => scoreKey(query, key));
+  } else {
+    // One matcher for the whole query: compiling the pattern once per key was the cost of a
+    // keystroke. Without the field-length weighting Fuse's score is the Bitap score itself.
+    const fuse = new Fuse(keys, { ...BITAP_OPTIONS, ignoreFieldNorm: true, shouldSort: false });
+    scored = fuse.search(query).map((r) => ({ key: r.item, score: r.score ?? 1 }));
+  }
+  return scored.filter((m) => m.score <= MATCH_THRESHOLD).sort((a, b) => a.score - b.score);
 }
 
 /** Activities whose keywords match the query, best key first, each once, in entry order per key. */

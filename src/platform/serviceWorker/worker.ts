@@ -65,11 +65,16 @@ sw.addEventListener('fetch', (event: FetchEventLike) => {
 sw.addEventListener('message', (event: MessageEventLike) => {
   if ((event.data as { type?: string } | null)?.type !== ACTIVATE_UPDATE) return;
   // Only when the asking window is the app's only one: another window's session keeps its version.
-  event.waitUntil(
-    sw.clients
-      .matchAll({ type: 'window', includeUncontrolled: true })
-      .then((windows) => (windows.length <= 1 ? sw.skipWaiting() : undefined)),
-  );
+  // A page that is reloading still counts as a window for a moment, so look a few times.
+  const tryTakeOver = async (attempt: number): Promise<void> => {
+    const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length <= 1) return sw.skipWaiting();
+    if (attempt < 20) {
+      await new Promise((done) => setTimeout(done, 250));
+      return tryTakeOver(attempt + 1);
+    }
+  };
+  event.waitUntil(tryTakeOver(0));
 });
 
 sw.addEventListener('notificationclick', (event: NotificationEventLike) => {

@@ -19,10 +19,10 @@ export const LazyAudioPlayerScreen = lazy(() =>
 );
 
 /**
- * Fetches both screens' code once the first screen is up and the page is idle, so the first tap
- * does not wait for the network.
+ * Fetches both screens' code once the first screen has loaded and the page is idle, so the first
+ * tap does not wait for the network and the start does not share it.
  */
-export function prefetchScreens(): void {
+export function prefetchScreens(win: Window = window): void {
   const idle = (
     globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
   ).requestIdleCallback;
@@ -30,6 +30,7 @@ export function prefetchScreens(): void {
     void loadWebPage().catch(() => {});
     void loadPlayer().catch(() => {});
   };
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  const schedule = () => (idle ? idle(run, { timeout: 5000 }) : setTimeout(run, 1000));
+  if (win.document.readyState === 'complete') schedule();
+  else win.addEventListener('load', schedule, { once: true });
 }

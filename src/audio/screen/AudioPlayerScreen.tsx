@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, withOpacity, type ScreenProps } from '../../shell';
-import { ActivityPage, ErrorPanel, LoadingIndicator } from '../../screens';
+import { ActivityPage, CENTRED_FILL, ErrorPanel, LoadingIndicator } from '../../screens';
 import { createAudioPlayerController } from '../controller/AudioPlayerController';
 import { audioPlayerDeps } from '../playback';
 import type { AudioPlayerConfig } from '../tracks/types';
@@ -103,15 +103,7 @@ export function PlayerContent() {
   if (status === 'tracksLoaded') return <PlayerLayout />;
   if (error) {
     return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box sx={CENTRED_FILL}>
         <ErrorPanel
           title={error.title}
           message={error.message}
@@ -172,30 +164,14 @@ function ArtworkArea() {
         overflow: 'hidden',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box sx={CENTRED_FILL}>
         <MusicNoteIcon
           aria-hidden="true"
           sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.scheme.onBackground, 0.54)) }}
         />
       </Box>
       {isActive && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={CENTRED_FILL}>
           <Box
             sx={{
               height: ARTWORK_SIZE,

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { bidiText } from './bidi';
+import { bidiText, CENTRED_FILL } from './bidi';
 
 /** A failure the user must see, with a way to try again. The caller centres it. */
 export function ErrorPanel(props: { title: string; message: string; onRetry: () => void }) {
@@ -40,15 +40,7 @@ const STROKE = 4;
 /** Shown centred while a content area waits for its data. */
 export function LoadingIndicator() {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box sx={CENTRED_FILL}>
       <CircularProgress
         aria-label="Loading"
         color="secondary"

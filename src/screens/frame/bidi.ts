@@ -20,3 +20,12 @@ export const singleLineRoom = (): CSSProperties => ({
   marginTop: '-0.12em',
   marginBottom: '-0.3em',
 });
+
+/** A box over its whole positioned parent that centres what it holds. */
+export const CENTRED_FILL: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};

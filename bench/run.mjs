@@ -169,17 +169,22 @@ const awaitReady = (s) =>
     'the screen shown',
   );
 
-/** Time to shown-and-tappable, and the files fetched until then. */
+/**
+ * Time to shown-and-tappable, the files fetched until then, and those fetched in the 1.5 s after
+ * (the chunks prefetched once the page has loaded).
+ */
 async function startRun(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path, { waitUntil: 'commit' });
     const ms = await awaitReady(s);
     const bytes = s.transfer.bytes;
+    const files = [...s.requests];
     // Images still arriving below must not move what is shown.
     await s.page.waitForTimeout(1500);
     const shift = await s.page.evaluate(() => window.__layoutShift);
-    return { ms, files: [...s.requests], bytes, shift };
+    const later = s.requests.slice(files.length).filter((url) => !files.includes(url));
+    return { ms, files, later, bytes, shift };
   } finally {
     await s.close();
   }
@@ -508,6 +513,7 @@ async function main() {
       const app = [];
       const floor = [];
       let files;
+      let later;
       let floorFiles;
       const bytes = [];
       const floorBytes = [];
@@ -517,6 +523,7 @@ async function main() {
         const a = await startRun('');
         app.push(a.ms);
         files ??= a.files;
+        later ??= a.later;
         bytes.push(a.bytes);
         shifts.push(a.shift);
         if (buttons.length) {
@@ -527,7 +534,7 @@ async function main() {
           floorShifts.push(f.shift);
         }
       }
-      return { app, floor, files, floorFiles, bytes, floorBytes, shifts, floorShifts };
+      return { app, floor, files, later, floorFiles, bytes, floorBytes, shifts, floorShifts };
     });
     if (start.na) na('start', 'Start → dashboard shown and tappable', start.na, '≤ 1.3× floor');
     else
@@ -682,6 +689,14 @@ async function main() {
         { raw: app.js, text: kb(app.js) },
         { raw: 150 * 1024, text: '150 KB budget' },
         '≤ 150 KB',
+      );
+      const after = gzipOf(start.later);
+      add(
+        'prefetchJs',
+        'JS fetched after the first screen, gzip',
+        { raw: after.js, text: kb(after.js) },
+        { text: 'prefetched once the page has loaded' },
+        '—',
       );
       const total = median(start.bytes);
       const floor = start.floorBytes.length ? median(start.floorBytes) : undefined;

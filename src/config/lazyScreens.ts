@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { prefetchAfterLoad } from '../lib';
 import type { ScreenProps } from '../shell';
 
 /*
@@ -23,14 +24,6 @@ export const LazyAudioPlayerScreen = lazy(() =>
  * tap does not wait for the network and the start does not share it.
  */
 export function prefetchScreens(win: Window = window): void {
-  const idle = (
-    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
-  ).requestIdleCallback;
-  const run = () => {
-    void loadWebPage().catch(() => {});
-    void loadPlayer().catch(() => {});
-  };
-  const schedule = () => (idle ? idle(run, { timeout: 5000 }) : setTimeout(run, 1000));
-  if (win.document.readyState === 'complete') schedule();
-  else win.addEventListener('load', schedule, { once: true });
+  prefetchAfterLoad(loadWebPage, win);
+  prefetchAfterLoad(loadPlayer, win);
 }

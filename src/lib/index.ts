@@ -2,3 +2,4 @@ export { deepEqual } from './equality';
 export { StateHolder } from './StateHolder';
 export { useHolder, useHolderSelector } from './useHolder';
 export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from './log';
+export { prefetchAfterLoad } from './prefetch';

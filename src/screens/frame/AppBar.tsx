@@ -1,14 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  Menu,
-  MenuItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
 import {
@@ -25,6 +16,8 @@ import { bidiText, singleLineRoom } from './bidi';
 import { useOverlayEntry } from './overlay';
 import { usePageRoot } from './pageRoot';
 import { leadingButtonFor, splitActions } from './rules';
+import { useTooltip } from './tooltip';
+import { prefetchAfterLoad } from '../../lib';
 
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;
@@ -44,12 +37,22 @@ export function ToolbarIconButton(props: {
   edge?: 'start' | 'end';
 }) {
   const { label, codePoint, onClick, color } = props;
+  const tooltip = useTooltip(label);
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} sx={{ color: color ?? 'inherit', m: '4px' }}>
+    <>
+      <IconButton
+        {...tooltip.anchorProps}
+        aria-label={label}
+        onClick={(e) => {
+          tooltip.dismiss();
+          onClick(e);
+        }}
+        sx={{ color: color ?? 'inherit', m: '4px' }}
+      >
         <MaterialIcon codePoint={codePoint} size={24} />
       </IconButton>
-    </Tooltip>
+      {tooltip.element}
+    </>
   );
 }
 
@@ -81,12 +84,18 @@ function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void })
   return null;
 }
 
+const loadOverflowMenu = () => import('./OverflowMenuList');
+const OverflowMenuList = lazy(loadOverflowMenu);
+
 function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageContextValue }) {
   const { actions, context } = props;
   const pageRoot = usePageRoot();
   const [anchor, setAnchor] = useState<{ top: number; left: number } | null>(null);
+  // The menu's code is asked for on the first open; afterwards it stays mounted to animate.
+  const [wanted, setWanted] = useState(false);
   const open = anchor !== null;
   const close = useOverlayEntry(context, open, () => setAnchor(null));
+  useEffect(() => prefetchAfterLoad(loadOverflowMenu), []);
   return (
     <>
       <ToolbarIconButton
@@ -94,31 +103,25 @@ function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageCo
         codePoint={MaterialCodePoint.moreVert}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
+          setWanted(true);
           setAnchor({ top: r.top + MENU_OFFSET, left: r.right });
         }}
       />
-      <Menu
-        open={open}
-        onClose={() => setAnchor(null)}
-        anchorReference="anchorPosition"
-        anchorPosition={anchor ?? undefined}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        container={pageRoot}
-        slotProps={{ paper: { sx: { minWidth: 112, bgcolor: 'background.paper' } } }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.id}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
+      {wanted && (
+        <Suspense fallback={null}>
+          <OverflowMenuList
+            actions={actions}
+            context={context}
+            anchor={anchor}
+            container={pageRoot}
+            onDismiss={() => setAnchor(null)}
+            onSelect={(action) => {
               close();
               action.onMenuSelect?.(context);
             }}
-          >
-            <action.MenuForm context={context} />
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </>
   );
 }

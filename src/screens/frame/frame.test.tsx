@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   AppContext,
   AppRootModel,
@@ -93,6 +93,24 @@ describe('app bar', () => {
     const names = bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(names.filter((n) => n?.startsWith('icon '))).toEqual(icons);
     expect(names.includes('More options')).toBe(overflow);
+  });
+
+  it('opens the overflow menu once its code is there; a choice closes it and runs the action', async () => {
+    const chosen: string[] = [];
+    const page = activity('/w_1', {
+      appBarActions: ['a0', 'a1', 'a2', 'a3'].map((id) => ({
+        ...action(id),
+        onMenuSelect: () => void chosen.push(id),
+      })),
+    });
+    setup(page)(<ActivityPage activity={page}>content</ActivityPage>);
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['a2', 'a3']);
+    fireEvent.click(items[1]!);
+    expect(chosen).toEqual(['a3']);
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/build/precache-plugin.js';
+import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precachePlugin()],
+  plugins: [react(), fontSubsetPlugin(), precachePlugin()],
   base: './',
   define: {
     // Test builds may simulate other platforms; production builds never can.

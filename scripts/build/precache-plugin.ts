@@ -82,7 +82,7 @@ export function webAppManifest(title: string) {
 }
 
 /** Style sheets mean nothing to reading the configuration, and the module runner trips on them. */
-const withoutStyles: Plugin = {
+export const withoutStyles: Plugin = {
   name: 'stories:without-styles',
   enforce: 'pre',
   resolveId(id) {

@@ -3,3 +3,4 @@ export { StateHolder } from './StateHolder';
 export { useHolder, useHolderSelector } from './useHolder';
 export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from './log';
 export { prefetchAfterLoad } from './prefetch';
+export { afterPaint } from './afterPaint';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, LinearProgress } from '@mui/material';
 import type { WebViewCallbacks, WebViewSettings } from '../platform';
+import { afterPaint } from '../lib';
 import { useApp } from '../shell';
 
 /** The settings every web page creates its view with. */
@@ -32,27 +33,35 @@ export function WebView(props: WebViewProps) {
   const { platform } = useApp();
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  const [loading, setLoading] = useState(false);
+  // The page's bar is painted first; the frame and its document come in the task after.
+  const [loading, setLoading] = useState(true);
   useLayoutEffect(() => {
     latest.current = props;
   });
   const { initialUrl, initialFile, title } = props;
   useEffect(() => {
-    if (!host.current) return;
-    const instance = platform.webView.create(host.current, {
-      initialUrl,
-      initialFile,
-      title,
-      settings: WEB_VIEW_SETTINGS,
-      callbacks: {
-        onCreated: (c) => latest.current.onCreated(c),
-        onLoadError: (u, code, m) => latest.current.onLoadError(u, code, m),
-        onNavigationRequest: (u) => latest.current.onNavigationRequest(u),
-        onForeignHistoryEntry: () => latest.current.onForeignHistoryEntry?.(),
-        onLoadingChanged: setLoading,
-      },
+    const el = host.current;
+    if (!el) return;
+    let instance: { destroy(): void } | undefined;
+    const cancel = afterPaint(() => {
+      instance = platform.webView.create(el, {
+        initialUrl,
+        initialFile,
+        title,
+        settings: WEB_VIEW_SETTINGS,
+        callbacks: {
+          onCreated: (c) => latest.current.onCreated(c),
+          onLoadError: (u, code, m) => latest.current.onLoadError(u, code, m),
+          onNavigationRequest: (u) => latest.current.onNavigationRequest(u),
+          onForeignHistoryEntry: () => latest.current.onForeignHistoryEntry?.(),
+          onLoadingChanged: setLoading,
+        },
+      });
     });
-    return () => instance.destroy();
+    return () => {
+      cancel();
+      instance?.destroy();
+    };
   }, [platform, initialUrl, initialFile, title]);
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>

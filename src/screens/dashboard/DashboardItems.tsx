@@ -1,53 +1,74 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { textStyleCss, toCss, useApp, usePageContext } from '../../shell';
-import { bidiText, singleLineRoom } from '../frame/bidi';
 import type { DashboardButtonView, TitleListHeadingView } from './types';
+import { onRipplePointerDown } from './ripple';
+import './dashboard.css';
 
-/** A card with its image, caption band and ripple; a tap opens the target activity. */
-export function DashboardButton({ view }: { view: DashboardButtonView }) {
+/**
+ * The base a line of text starts from, as the toolkit's body text: a configured style then
+ * overrides what it names.
+ */
+function useBodyBase(): CSSProperties {
+  const body1 = useTheme().typography.body1 as CSSProperties;
+  return {
+    fontFamily: body1.fontFamily,
+    fontSize: body1.fontSize,
+    fontWeight: body1.fontWeight,
+    fontStyle: body1.fontStyle,
+    letterSpacing: body1.letterSpacing,
+    color: body1.color,
+  };
+}
+
+const defined = (css: Record<string, unknown>): CSSProperties =>
+  Object.fromEntries(Object.entries(css).filter(([, v]) => v !== undefined)) as CSSProperties;
+
+/**
+ * A card with its image, caption band and ripple; a tap opens the target activity. Plain
+ * elements on one shared stylesheet: a grid of a hundred cards renders in one pass.
+ */
+export const DashboardButton = memo(function DashboardButton({
+  view,
+}: {
+  view: DashboardButtonView;
+}) {
   const app = useApp();
   const page = usePageContext();
   const theme = useTheme();
+  const base = useBodyBase();
   const { textTheme, scheme } = theme.app;
   const onSurface = toCss(scheme.onSurface);
   const titleCss = view.titleStyle
-    ? textStyleCss(view.titleStyle)
-    : { ...textStyleCss(textTheme.headline6, 'headline6'), color: onSurface };
+    ? defined(textStyleCss(view.titleStyle))
+    : { ...defined(textStyleCss(textTheme.headline6, 'headline6')), color: onSurface };
   const subtitleCss = view.subtitleStyle
-    ? textStyleCss(view.subtitleStyle)
-    : { ...textStyleCss(textTheme.subtitle2, 'subtitle2'), color: onSurface };
+    ? defined(textStyleCss(view.subtitleStyle))
+    : { ...defined(textStyleCss(textTheme.subtitle2, 'subtitle2')), color: onSurface };
   const { margin, shape } = view;
+  const focusInset = shape.borderWidth + 2;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
+    <div
+      className="dash-card"
+      style={{
         left: margin.left,
         top: margin.top,
         right: margin.right,
         bottom: margin.bottom,
-        borderRadius: `${shape.radius}px`,
-        overflow: 'hidden',
-        bgcolor: toCss(view.cardColor),
-        // Clips the ripple and image to the rounded shape.
-        isolation: 'isolate',
+        borderRadius: shape.radius,
+        backgroundColor: toCss(view.cardColor),
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="dash-tap"
         aria-label={view.title}
+        onPointerDown={onRipplePointerDown}
         onClick={() => void app.navigation.openActivity(page, view.target)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'block',
-          textAlign: 'left',
-          borderRadius: 'inherit',
-          '& .MuiTouchRipple-child': { bgcolor: 'rgba(255,255,255,0.6)' },
-          '&.Mui-focusVisible .focus-ring': { display: 'block' },
-        }}
       >
         {view.image && (
           <img
+            className="dash-img"
             src={app.platform.assets.url(view.image)}
             alt={view.title}
             loading="lazy"
@@ -55,97 +76,61 @@ export function DashboardButton({ view }: { view: DashboardButtonView }) {
             width={800}
             height={400}
             draggable={false}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-            }}
           />
         )}
-        <Box
+        <span
+          className="dash-band"
           data-testid="caption-band"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: 67,
-            bgcolor: toCss(view.captionBandColor),
-            p: '8px 15px 15px 15px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            justifyContent: 'flex-end',
-          }}
+          style={{ backgroundColor: toCss(view.captionBandColor) }}
         >
-          <Typography
-            component="span"
-            sx={{ ...titleCss, lineHeight: 1.2, ...bidiText(), ...singleLineRoom() }}
-            noWrap
-          >
+          <span className="dash-line" style={{ ...base, ...titleCss }}>
             {view.title}
-          </Typography>
-          <Box sx={{ height: 2.5, flexShrink: 0 }} />
-          <Typography
-            component="span"
-            sx={{
-              ...subtitleCss,
-              lineHeight: 1.2,
-              minHeight: '1.2em',
-              ...bidiText(),
-              ...singleLineRoom(),
-            }}
-            noWrap
-          >
+          </span>
+          <span className="dash-gap" />
+          <span className="dash-line sub" style={{ ...base, ...subtitleCss }}>
             {view.subtitle}
-          </Typography>
-        </Box>
-        <Box
-          className="focus-ring"
+          </span>
+        </span>
+        <span
+          className="dash-focus"
           aria-hidden="true"
-          sx={{
-            display: 'none',
-            position: 'absolute',
-            inset: shape.borderWidth + 2,
-            borderRadius: `${Math.max(0, shape.radius - shape.borderWidth - 2)}px`,
-            border: '3px solid #fff',
-            boxShadow: '0 0 0 2px #000',
-            zIndex: 2,
-            pointerEvents: 'none',
+          style={{
+            inset: focusInset,
+            borderRadius: Math.max(0, shape.radius - focusInset),
           }}
         />
-      </ButtonBase>
+      </button>
       {/* The border is drawn over the content, as the card shape's outline. */}
-      <Box
+      <span
+        className="dash-outline"
         aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 'inherit',
-          border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}`,
-          pointerEvents: 'none',
-          zIndex: 1,
-        }}
+        style={{ border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}` }}
       />
-    </Box>
+    </div>
   );
-}
+});
 
 /** A section heading; it does not react to taps. */
-export function TitleListHeading({ view }: { view: TitleListHeadingView }) {
+export const TitleListHeading = memo(function TitleListHeading({
+  view,
+}: {
+  view: TitleListHeadingView;
+}) {
   const theme = useTheme();
+  const base = useBodyBase();
   const css = view.style
-    ? textStyleCss(view.style)
-    : textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1');
+    ? defined(textStyleCss(view.style))
+    : defined(textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1'));
   const { padding } = view;
   return (
-    <Box sx={{ p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
-      <Typography component="h2" sx={{ ...css, lineHeight: 1.35, ...bidiText() }}>
+    <div
+      style={{
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+      }}
+    >
+      <h2 className="dash-heading" style={{ ...base, ...css }}>
         {view.title}
-      </Typography>
-    </Box>
+      </h2>
+    </div>
   );
-}
+});

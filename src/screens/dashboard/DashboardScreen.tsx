@@ -1,7 +1,7 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useHolder } from '../../lib';
+import { afterPaint, useHolder } from '../../lib';
 import {
   resolveContainerItems,
   toCss,
@@ -37,24 +37,63 @@ export function dashboardItems(
   return config.itemCache;
 }
 
+/** One placed item; it renders again only when its own place changes. */
+const GridCell = memo(function GridCell(props: {
+  index: number;
+  view: ItemView;
+  column: number;
+  left: number;
+  top: number;
+  width: number;
+  height?: number;
+  register?: (index: number, el: HTMLDivElement | null) => void;
+}) {
+  const { index, view, column, left, top, width, height, register } = props;
+  return (
+    <div
+      className={height === undefined ? 'dash-cell' : 'dash-cell celled'}
+      data-grid-index={index}
+      data-column={column}
+      style={{ left, top, width, height }}
+      ref={register ? (el) => register(index, el) : undefined}
+    >
+      {isDashboardButton(view) ? (
+        <DashboardButton view={view} />
+      ) : isTitleListHeading(view) ? (
+        <TitleListHeading view={view} />
+      ) : null}
+    </div>
+  );
+});
+
+/** Cards mounted per task after the first screen: small enough to keep every task short. */
+const MOUNT_CHUNK = 8;
+
 const StaggeredGrid = memo(function StaggeredGrid(props: {
   items: readonly ItemView[];
   columnCount: number;
+  scroller: React.RefObject<HTMLDivElement | null>;
 }) {
-  const { items, columnCount } = props;
+  const { items, columnCount, scroller } = props;
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState<Record<number, number>>({});
   const contentRefs = useRef(new Map<number, HTMLDivElement>());
+  // The cards in view mount first; the rest follow a few per task, so the screen shows and
+  // answers taps before the whole grid is built.
+  const [mounted, setMounted] = useState(0);
+  const [inView, setInView] = useState({ top: 0, bottom: 0 });
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    const top = scroller.current?.scrollTop ?? 0;
+    setInView({ top, bottom: top + (scroller.current?.clientHeight || innerHeight) * 1.25 });
     setWidth(el.clientWidth);
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [scroller]);
 
   // Content-height items (headings) are measured after each layout and whenever they resize.
   useLayoutEffect(() => {
@@ -72,7 +111,13 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     const ro = new ResizeObserver(measure);
     contentRefs.current.forEach((el) => ro.observe(el));
     return () => ro.disconnect();
-  }, [width, items]);
+  }, [width, items, mounted]);
+
+  useEffect(() => {
+    if (width === 0 || mounted >= items.length) return;
+    // After the frame is painted, one chunk per task.
+    return afterPaint(() => setMounted((n) => Math.min(items.length, n + MOUNT_CHUNK)));
+  }, [width, mounted, items.length]);
 
   const columnWidth = width / columnCount;
   const { placements, extent } = useMemo(
@@ -85,39 +130,34 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     [items, columnWidth, measured, columnCount],
   );
 
+  const register = useCallback((i: number, el: HTMLDivElement | null) => {
+    if (el) contentRefs.current.set(i, el);
+    else contentRefs.current.delete(i);
+  }, []);
+
   return (
-    <Box ref={box} data-testid="dashboard-grid" sx={{ position: 'relative', height: extent }}>
+    <div ref={box} data-testid="dashboard-grid" style={{ position: 'relative', height: extent }}>
       {width > 0 &&
         items.map((view, i) => {
           const p = placements[i];
-          const celled = view.span.cells !== undefined;
+          if (i >= mounted && (p.top >= inView.bottom || p.top + p.height <= inView.top)) {
+            return null;
+          }
           return (
-            <Box
+            <GridCell
               key={i}
-              data-grid-index={i}
-              data-column={p.column}
-              sx={{
-                position: 'absolute',
-                left: p.column * columnWidth,
-                top: p.top,
-                width: p.columns * columnWidth,
-                height: celled ? p.height : undefined,
-              }}
-              ref={(el: HTMLDivElement | null) => {
-                if (celled) return;
-                if (el) contentRefs.current.set(i, el);
-                else contentRefs.current.delete(i);
-              }}
-            >
-              {isDashboardButton(view) ? (
-                <DashboardButton view={view} />
-              ) : isTitleListHeading(view) ? (
-                <TitleListHeading view={view} />
-              ) : null}
-            </Box>
+              index={i}
+              view={view}
+              column={p.column}
+              left={p.column * columnWidth}
+              top={p.top}
+              width={p.columns * columnWidth}
+              height={view.span.cells !== undefined ? p.height : undefined}
+              register={view.span.cells !== undefined ? undefined : register}
+            />
           );
         })}
-    </Box>
+    </div>
   );
 });
 
@@ -236,7 +276,11 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
           inert={showResults}
           sx={{ opacity: showResults ? 0 : 1, transition: 'opacity 200ms linear' }}
         >
-          <StaggeredGrid items={items} columnCount={Math.max(1, config.columnCount)} />
+          <StaggeredGrid
+            items={items}
+            columnCount={Math.max(1, config.columnCount)}
+            scroller={scroller}
+          />
         </Box>
       </Box>
       <FadeLayer visible={showResults} testId="results-layer">

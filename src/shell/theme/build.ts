@@ -91,7 +91,21 @@ export function buildAppTheme(input: AppThemeInput): AppTheme {
     primaryIconTheme: { ...input.iconBase, color: derived.onPrimarySurface },
     cardShape: { ...input.cardShape },
   };
-  return { spec, mui: toMuiTheme(spec) };
+  return withMuiTheme(spec);
+}
+
+/**
+ * The toolkit theme is made when a screen first draws with it: making one costs a few
+ * milliseconds, and most activity themes are not needed at start.
+ */
+function withMuiTheme(spec: ThemeSpec): AppTheme {
+  let mui: Theme | undefined;
+  return {
+    spec,
+    get mui() {
+      return (mui ??= toMuiTheme(spec));
+    },
+  };
 }
 
 /** Activity and dashboard themes: the app theme with recomputed colours, sets and icon styles. */
@@ -108,7 +122,7 @@ export function deriveTheme(app: AppTheme, cardShape?: CardShapeSpec): AppTheme 
     primaryIconTheme: { ...app.spec.iconTheme, color: derived.onPrimarySurface },
     cardShape: cardShape ? { ...cardShape } : app.spec.cardShape,
   };
-  return { spec, mui: toMuiTheme(spec) };
+  return withMuiTheme(spec);
 }
 
 const LETTER_SPACING: Record<TextStyleName, number> = {

@@ -1,0 +1,176 @@
+import Fuse from 'fuse.js';
+import { describe, expect, it } from 'vitest';
+import { BitapPattern, foldCase, isCaseless } from './bitap';
+
+// The reference: Fuse's Bitap matcher with the search's settings.
+const OPTIONS = {
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  isCaseSensitive: false,
+  ignoreLocation: false,
+  minMatchCharLength: 1,
+  findAllMatches: false,
+  includeScore: true,
+};
+
+function rng(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const ARABIC = 'الأرنبصغيروجزةذهسلحفاتيدطقمكلثعخ';
+const LATIN = 'abcdeAEIOUxyz';
+const ODD = 'İΣßẞǅ٠١0123-.';
+
+function corpus(seed: number, count: number) {
+  const rand = rng(seed);
+  const pick = (s: string) => s[Math.floor(rand() * s.length)];
+  const word = (len: number, letters: string) => {
+    let w = '';
+    for (let i = 0; i < len; i++) w += rand() < 0.15 ? ' ' : pick(letters);
+    return w;
+  };
+  const letters = () => {
+    const r = rand();
+    return r < 0.5 ? ARABIC : r < 0.8 ? LATIN : ARABIC + LATIN + ODD;
+  };
+  // Mostly short keys like the app's, some long enough that the scan's window ends early.
+  const keyLength = () => (rand() < 0.85 ? Math.floor(rand() * 40) : 40 + Math.floor(rand() * 260));
+  const mutate = (s: string, alphabet: string) => {
+    const out = [...s];
+    const edits = Math.floor(rand() * 6);
+    for (let e = 0; e < edits; e++) {
+      const at = Math.floor(rand() * (out.length + 1));
+      const r = rand();
+      if (r < 0.33) out.splice(at, 1);
+      else if (r < 0.66) out.splice(at, 0, pick(alphabet));
+      else out[at] = pick(alphabet);
+    }
+    return out.join('');
+  };
+  const pairs: [string, string][] = [];
+  for (let k = 0; k < count; k++) {
+    const alphabet = letters();
+    const key = word(keyLength(), alphabet);
+    const r = rand();
+    let query: string;
+    if (r < 0.1) query = key;
+    else if (r < 0.2) query = key.toUpperCase();
+    else if (r < 0.55) {
+      // A piece of the key, often with typing errors or a doubled letter.
+      const from = Math.floor(rand() * key.length);
+      const piece = key.slice(from, from + 1 + Math.floor(rand() * 32));
+      query = rand() < 0.2 ? piece.replace(/(.)/, '$1$1') : mutate(piece, alphabet);
+    } else if (r < 0.65) query = word(key.length + 1 + Math.floor(rand() * 10), alphabet);
+    else if (r < 0.8) {
+      // The query itself, slightly misspelt, placed anywhere in a key of filler.
+      query = word(1 + Math.floor(rand() * 32), alphabet);
+      const filler = () => word(Math.floor(rand() * 60), alphabet);
+      pairs.push([query, filler() + (rand() < 0.5 ? query : mutate(query, alphabet)) + filler()]);
+      continue;
+    } else if (r < 0.9) {
+      // A short prefix the query lacks, then the query with letters left out.
+      query = word(12 + Math.floor(rand() * 21), alphabet);
+      let rest = query;
+      for (let d = 3 + Math.floor(rand() * 8); d > 0; d--) {
+        const at = Math.floor(rand() * rest.length);
+        rest = rest.slice(0, at) + rest.slice(at + 1);
+      }
+      pairs.push([query, word(Math.floor(rand() * 12), '#%&') + rest]);
+      continue;
+    } else if (r < 0.93) {
+      // Lower-cased to more than 32 code units: matched in chunks.
+      query = 'İ'.repeat(1 + Math.floor(rand() * 16)) + word(Math.floor(rand() * 16), alphabet);
+      pairs.push([
+        query,
+        mutate(query.toLowerCase(), alphabet) + word(Math.floor(rand() * 30), alphabet),
+      ]);
+      continue;
+    } else query = word(1 + Math.floor(rand() * 32), alphabet);
+    query = query.slice(0, 32);
+    if (query.length > 0) pairs.push([query, key]);
+  }
+  return pairs;
+}
+
+describe('BitapPattern', () => {
+  it('gives the reference matcher’s result for every query and text', () => {
+    const pairs: [string, string][] = [
+      ...corpus(1, 4000),
+      ...corpus(2024, 4000),
+      ['a', ''],
+      [' ', ' '],
+      ['  ', 'a b'],
+      ['aaaa', 'aaa'],
+      ['abc', 'ABC'],
+      ['İİİİİİİİİİİİİİİİİİİİ', 'i̇i̇i̇ x'], // lower case is 40 code units: two chunks
+      ['ΣΑΣ', 'σας'],
+      ['x'.repeat(32), 'x'.repeat(31) + 'y' + 'x'.repeat(40)],
+      ['الأرنب', 'الأرنب الصغير والجزرة الذهبية 17'],
+      ['lion', 'x'.repeat(120) + 'lion'],
+      // The best match is at 10; the scan's last score, 0.19, is what it reports.
+      ['abcdefghij', 'xxxxxxxxxxabcdefghij'],
+      ['gihlpdcflcennicghpapdggll', 'yzzzxxgilpcfcnnicghpapdggll'], // 0.25, not the best 0.22
+    ];
+    const mismatches: string[] = [];
+    for (const [query, key] of pairs) {
+      const expected = Fuse.match(query, key, OPTIONS);
+      const pattern = new BitapPattern(query);
+      const actual = pattern.search(key);
+      const rank = pattern.rank(foldCase(key));
+      const expectedRank = expected.isMatch ? (expected.score ?? 1) : 1;
+      if (
+        actual.isMatch !== expected.isMatch ||
+        Math.abs(actual.score - (expected.score ?? 1)) > 1e-9 ||
+        Math.abs(rank - expectedRank) > 1e-9
+      ) {
+        mismatches.push(JSON.stringify({ query, key, expected, actual, rank }));
+      }
+    }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+    // The corpus reaches both outcomes and scores beyond the exact and the hopeless.
+    const scores = new Set(pairs.map(([q, k]) => Fuse.match(q, k, OPTIONS).score));
+    expect(scores.size).toBeGreaterThan(50);
+  });
+
+  it('one pattern serves many texts, interleaved with another pattern', () => {
+    const a = new BitapPattern('story');
+    const b = new BitapPattern('lion');
+    const texts = ['story time', 'the lion', 'stroy', 'lino', 'history of lions'];
+    for (const text of texts) {
+      for (const [p, q] of [
+        [a, 'story'],
+        [b, 'lion'],
+      ] as const) {
+        const expected = Fuse.match(q, text, OPTIONS);
+        expect(p.search(text).isMatch).toBe(expected.isMatch);
+        expect(p.search(text).score).toBeCloseTo(expected.score ?? 1, 12);
+      }
+    }
+  });
+});
+
+describe('foldCase', () => {
+  it('lower-cases exactly as toLowerCase does, context included', () => {
+    for (const text of ['ABC', 'الأرنب', 'ΟΔΟΣ ΟΔΟΣ', 'İstanbul', 'ẞ', 'ǅ', 'a\u200fB', '']) {
+      expect(foldCase(text)).toBe(text.toLowerCase());
+    }
+  });
+
+  it('skips only code units that never change', () => {
+    for (let c = 0; c < 0x10000; c++) {
+      if (!isCaseless(c)) continue;
+      const ch = String.fromCharCode(c);
+      if (ch.toLowerCase() !== ch) throw new Error(`U+${c.toString(16)} has a lower case`);
+    }
+    expect(isCaseless('A'.charCodeAt(0))).toBe(false);
+    expect(isCaseless('ل'.charCodeAt(0))).toBe(true);
+  });
+});

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/build/precache-plugin.js';
 import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
@@ -6,6 +6,8 @@ import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
 export default defineConfig(({ mode }) => ({
   plugins: [react(), fontSubsetPlugin(), precachePlugin()],
   base: './',
+  // RxJS's ES2015 build: the default ES5 one needs tslib's helpers in the first load.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   define: {
     // Test builds may simulate other platforms; production builds never can.
     __TEST_BUILD__: JSON.stringify(mode === 'test'),

@@ -1,14 +1,11 @@
 import type { Platform } from './index';
 import { MemoryFiles } from './files/browser';
-import { BrowserAudioEngine } from './audioEngine/browser';
-import { BrowserMediaService } from './mediaService/browser';
 import { BrowserDevice, readSimulatedDevice } from './device/browser';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserHttp } from './http/browser';
 import { WebCrypto } from './crypto/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
-import { BrowserWebViewPort } from './webView/browser';
 import { BrowserPermissions } from './permissions/browser';
 import { BrowserAssets } from './assets/browser';
 import { RecordingAnalytics, WebAnalytics } from './analytics/browser';
@@ -16,28 +13,56 @@ import { SentryCrashReporter } from './crashReporting/sentry';
 import { TestAdNetwork } from './mobileAds/browser';
 import { BrowserPush } from './push/browser';
 import { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
-import { BrowserRingtone } from './ringtone/browser';
 import { FakeRingtone } from './ringtone/fake';
+import { LazyAdapter } from './lazy/load';
+import { LazyAudioEngine } from './audioEngine/lazy';
+import { LazyMediaService } from './mediaService/lazy';
+import { LazyWebViewPort } from './webView/lazy';
+import { LazyRingtone } from './ringtone/lazy';
+import { prefetchAfterLoad } from '../lib';
 
 export { readSimulatedDevice } from './device/browser';
 export { BrowserUrlLauncher } from './urlLauncher/browser';
-export { BrowserWebViewPort } from './webView/browser';
 export { RecordingAnalytics, WebAnalytics } from './analytics/browser';
 export { RecordingCrashReporter } from './crashReporting/recording';
 export { BrowserPush } from './push/browser';
 export { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
-export { BrowserRingtone } from './ringtone/browser';
 export { FakeRingtone } from './ringtone/fake';
 export { SentryCrashReporter } from './crashReporting/sentry';
 export { TestAdNetwork } from './mobileAds/browser';
 
-/** The platform of a real browser; test builds may pretend to be a phone (see readSimulatedDevice). */
+/**
+ * The platform of a real browser; test builds may pretend to be a phone (see readSimulatedDevice).
+ * The player's and the web view's adapters are large and unused on the first screen: their code
+ * loads on first use, or once the page is idle after loading.
+ */
 export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Platform {
   const simulated = readSimulatedDevice(testBuild);
   const device = new BrowserDevice(simulated);
   const phone = device.os === 'android' || device.os === 'ios';
   const files = new MemoryFiles();
   const audioAssets = new BrowserAssets();
+  const engine = new LazyAdapter(() =>
+    import('./audioEngine/browser').then(
+      (m) => new m.BrowserAudioEngine((p) => audioAssets.url(p)),
+    ),
+  );
+  const media = new LazyAdapter(() =>
+    import('./mediaService/browser').then(
+      (m) => new m.BrowserMediaService((uri) => files.displayUrl(uri)),
+    ),
+  );
+  const webView = new LazyAdapter(() =>
+    import('./webView/browser').then(
+      (m) => new m.BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
+    ),
+  );
+  const ringtone = new LazyAdapter(() =>
+    import('./ringtone/browser').then(
+      (m) => new m.BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
+    ),
+  );
+  for (const adapter of [engine, media, webView]) prefetchAfterLoad(() => adapter.load());
   return {
     device,
     lifecycle: new BrowserLifecycle(),
@@ -45,7 +70,7 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
     http: new BrowserHttp(),
     crypto: new WebCrypto(),
     urlLauncher: new BrowserUrlLauncher(window, testBuild),
-    webView: new BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
+    webView: new LazyWebViewPort(webView),
     permissions: new BrowserPermissions(),
     assets: new BrowserAssets(),
     analytics: phone ? new RecordingAnalytics() : new WebAnalytics(),
@@ -53,13 +78,10 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
     push: new BrowserPush(),
     trackingConsent: device.os === 'ios' ? new FakeTrackingConsent() : new WebTrackingConsent(),
     // A simulated Android device answers as the test sets `platform.ringtone.answer`.
-    ringtone:
-      device.os === 'android'
-        ? new FakeRingtone(device)
-        : new BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
+    ringtone: device.os === 'android' ? new FakeRingtone(device) : new LazyRingtone(ringtone),
     files,
-    audioEngine: new BrowserAudioEngine((p) => audioAssets.url(p)),
-    mediaService: new BrowserMediaService((uri) => files.displayUrl(uri)),
+    audioEngine: new LazyAudioEngine(engine),
+    mediaService: new LazyMediaService(media, () => engine.load()),
     // No ad SDK in a browser: our own test-ad network; test builds may ask it to fail.
     mobileAds: new TestAdNetwork(testBuild ? TestAdNetwork.optionsFromQuery(location.search) : {}),
   };

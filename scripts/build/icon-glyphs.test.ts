@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestConfig, shippedConfig } from '../../src/config';
 import type { AppConfig, IconGlyph } from '../../src/shell';
@@ -70,5 +72,28 @@ describe('buildGlyphs', () => {
       expect(drawn).toContain(`Material Icons 400 ${packaged.toString(16)}`);
     }
     expect(drawn).not.toContain(`Material Icons 400 ${MaterialCodePoint.infoOutline.toString(16)}`);
+  });
+});
+
+describe('code points written into the code', () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+
+  it('are all in the icon fonts: a literal icon beside MaterialCodePoint would draw nothing', () => {
+    const drawn = new Set(buildGlyphs(true).map((g) => g.codePoint));
+    const literal =
+      /(?:codePoint\s*[:=]\s*\{?|(?:fromCodePoint|faSolid|faRegular)\()\s*(0x[0-9a-f]+)/gi;
+    const found = sources('src').flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(literal)].map((m) => ({
+        file,
+        codePoint: Number(m[1]),
+      })),
+    );
+    expect(found.length).toBeGreaterThan(5);
+    expect(found.filter(({ codePoint }) => !drawn.has(codePoint))).toEqual([]);
   });
 });

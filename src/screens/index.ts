@@ -8,7 +8,7 @@ export { searchActivities, matchKeys, scoreKey } from './search/searchActivities
 export { searchAction } from './search/searchAction';
 export { aboutAction } from './drawer/aboutAction';
 export { AboutScreen, type AboutConfig } from './drawer/AboutScreen';
-export { AppDrawer, DrawerView } from './drawer/AppDrawer';
+export { LazyAppDrawer } from './drawer/LazyAppDrawer';
 export { DashboardScreen, DASHBOARD_STORAGE_KEY } from './dashboard/DashboardScreen';
 export { DashboardButton, TitleListHeading } from './dashboard/DashboardItems';
 export { placeStaggered, celledHeight, type Placement } from './dashboard/placement';

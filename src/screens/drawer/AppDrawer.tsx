@@ -20,10 +20,11 @@ import {
 } from '../../shell';
 import { IconGlyphView, MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
 import { bidiText } from '../frame/bidi';
+import { ABOUT_ROUTE, DRAWER_WIDTH } from './constants';
 
-export const DRAWER_WIDTH = 304;
+export { ABOUT_ROUTE, DRAWER_WIDTH };
+
 export const DRAWER_ELEVATION = 16;
-export const ABOUT_ROUTE = '/about';
 
 function DividerLine(props: { height: number; thickness: number; indent: number; color: string }) {
   const { height, thickness, indent, color } = props;

@@ -1,7 +1,7 @@
 import type { AppBarAction, PageContextValue } from '../../shell';
 import { ToolbarIconButton } from '../frame/AppBar';
 import { MaterialCodePoint } from '../icons/IconGlyphView';
-import { ABOUT_ROUTE } from './AppDrawer';
+import { ABOUT_ROUTE } from './constants';
 
 // About is pushed by name directly: no navigation event, no interstitial.
 const openAbout = (context: PageContextValue) => void context.navigator.pushNamed(ABOUT_ROUTE);

@@ -5,7 +5,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
 import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
 import '../icons/fonts';
-import { AppDrawer } from '../drawer/AppDrawer';
+import { LazyAppDrawer } from '../drawer/LazyAppDrawer';
 import { ResultsView } from '../search/ResultsView';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { registerSearchBar } from '../search/registry';
@@ -89,7 +89,7 @@ export function PageShell(props: {
           <BottomArea activity={activity} />
         </Box>
         {drawer.attached && (
-          <AppDrawer
+          <LazyAppDrawer
             drawer={app.config.drawer}
             open={drawer.open}
             enabled={drawer.isTop}

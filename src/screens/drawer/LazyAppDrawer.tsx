@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { prefetchAfterLoad } from '../../lib';
+import { DRAWER_WIDTH } from './constants';
+
+/*
+ * The drawer brings the toolkit's modal, focus trap and slide transitions, which the first screen
+ * does not draw. Its code loads once the page is idle after loading, or on the first open; until
+ * then an edge swipe is watched for here, so it opens the drawer as it would once loaded.
+ */
+type DrawerModule = typeof import('./AppDrawer');
+type DrawerProps = ComponentProps<DrawerModule['AppDrawer']>;
+
+let code: DrawerModule | undefined;
+let pending: Promise<DrawerModule> | undefined;
+const listeners = new Set<() => void>();
+
+export function loadDrawerCode(): Promise<DrawerModule> {
+  pending ??= import('./AppDrawer').then(
+    (m) => {
+      code = m;
+      for (const l of listeners) l();
+      return m;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Toolkit defaults: the swipe starts within 20 px of the edge and opens past 52 % or on a fling. */
+const EDGE = 20;
+const OPEN_RATIO = 0.52;
+const FLING = 450;
+
+/** While the drawer's code is not there: a swipe from the left edge asks for it and opens it. */
+function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
+  const latest = useRef(onOpen);
+  useEffect(() => {
+    latest.current = onOpen;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    let start: { x: number; y: number; t: number } | undefined;
+    const down = (e: TouchEvent) => {
+      // Once loaded, the toolkit's drawer follows the finger itself; a swipe begun before keeps
+      // being watched here even when the code arrives during it.
+      if (code) return;
+      const t = e.touches[0];
+      start =
+        t && e.touches.length === 1 && t.clientX <= EDGE
+          ? { x: t.clientX, y: t.clientY, t: e.timeStamp }
+          : undefined;
+      if (start) void loadDrawerCode().catch(() => {});
+    };
+    const up = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = Math.abs(t.clientY - start.y);
+      const speed = (dx / Math.max(1, e.timeStamp - start.t)) * 1000;
+      start = undefined;
+      if (dx > dy && (dx > DRAWER_WIDTH * OPEN_RATIO || speed > FLING)) latest.current();
+    };
+    document.addEventListener('touchstart', down, { passive: true });
+    document.addEventListener('touchend', up, { passive: true });
+    return () => {
+      document.removeEventListener('touchstart', down);
+      document.removeEventListener('touchend', up);
+    };
+  }, [enabled]);
+}
+
+export function LazyAppDrawer(props: DrawerProps) {
+  const drawer = useSyncExternalStore(subscribe, () => code);
+  const { open } = props;
+  const onClose = useRef(props.onClose);
+  useEffect(() => {
+    onClose.current = props.onClose;
+  });
+  // The toolkit's drawer slides in only when it was mounted closed first.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (drawer && !settled) setSettled(true);
+  }, [drawer, settled]);
+  useEffect(() => prefetchAfterLoad(loadDrawerCode), []);
+  useEffect(() => {
+    // Offline before the code ever came: close again, so the next tap asks once more.
+    if (open && !drawer) loadDrawerCode().catch(() => onClose.current());
+  }, [open, drawer]);
+  useEdgeSwipe(props.enabled && !open, props.onOpen);
+  if (!drawer) return null;
+  return <drawer.AppDrawer {...props} open={open && settled} />;
+}

@@ -106,7 +106,11 @@ describe('fontSubsetPlugin', () => {
   });
 
   /** Builds an entry that imports one style sheet beside copies of real fonts. */
-  async function buildCss(css: string, glyphs: DrawnGlyph[]): Promise<Rollup.OutputBundle> {
+  async function buildCss(
+    css: string,
+    glyphs: DrawnGlyph[] | Error,
+    warnings: string[] = [],
+  ): Promise<Rollup.OutputBundle> {
     const dir = mkdtempSync(join(tmpdir(), 'font-subset-'));
     copyFileSync(ROBOTO, join(dir, 'roboto-latin-400-normal.woff2'));
     copyFileSync(FA_SOLID, join(dir, 'fa-solid-900.woff2'));
@@ -120,10 +124,19 @@ describe('fontSubsetPlugin', () => {
       logLevel: 'silent',
       plugins: [
         fontSubsetPlugin({
-          glyphs: async () => ({ glyphs, iconFamilies: ['Font Awesome 5 Free', 'Icons'] }),
+          glyphs: async () => {
+            if (glyphs instanceof Error) throw glyphs;
+            return { glyphs, iconFamilies: ['Font Awesome 5 Free', 'Icons'] };
+          },
         }),
       ],
-      build: { write: false, rollupOptions: { input: join(dir, 'entry.js') } },
+      build: {
+        write: false,
+        rollupOptions: {
+          input: join(dir, 'entry.js'),
+          onwarn: (warning) => void warnings.push(warning.message),
+        },
+      },
     });
     const result = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput;
     return Object.fromEntries(result.output.map((item) => [item.fileName, item]));
@@ -165,6 +178,20 @@ describe('fontSubsetPlugin', () => {
     const inlined = /url\(data:font\/woff2;base64,([^)]+)\)/.exec(text);
     expect(inlined).not.toBeNull();
     expect(await codePointsOf(Buffer.from(inlined![1], 'base64'))).toEqual([0xf001, 0xf0ac]);
+  });
+
+  it('ships the icon fonts whole, with a warning, when the drawn glyphs cannot be listed', async () => {
+    const warnings: string[] = [];
+    const bundle = await buildCss(
+      iconFace('Font Awesome 5 Free', 'fa-solid-900'),
+      new Error('window is not defined'),
+      warnings,
+    );
+    const font = Object.values(bundle).find((item) => item.fileName.endsWith('.woff2'));
+    expect(Buffer.from((font as Rollup.OutputAsset).source).equals(readFileSync(FA_SOLID))).toBe(
+      true,
+    );
+    expect(warnings.join('\n')).toMatch(/icon fonts shipped whole.*window is not defined/);
   });
 
   it.each([

@@ -182,6 +182,7 @@ export function fontSubsetPlugin(
   let drawn: ReturnType<typeof loadDrawnGlyphs>;
   const subsetFaces = new Set<string>();
   const textFaces = new Map<string, number>();
+  let loadFailed = false;
 
   /** Writes the subset beside Vite's other caches, named by its content so builds can share it. */
   const cached = (source: string, woff2: Buffer) => {
@@ -208,13 +209,22 @@ export function fontSubsetPlugin(
       config = resolved;
     },
     buildStart() {
+      subsetFaces.clear();
+      textFaces.clear();
+      loadFailed = false;
       drawn = options.glyphs?.() ?? loadDrawnGlyphs(config.root, config.mode === 'test');
       drawn.catch(() => undefined);
     },
     async transform(code, id) {
       const file = id.replace(/[?#].*$/, '');
       if (!file.endsWith('.css') || !code.includes('@font-face')) return undefined;
-      const { glyphs, iconFamilies } = await drawn;
+      const loaded = await drawn.catch((error) => {
+        // The full fonts still draw every glyph; only their size suffers.
+        if (!loadFailed)
+          this.warn(`icon fonts shipped whole: cannot list the drawn glyphs: ${error}`);
+        loadFailed = true;
+        return undefined;
+      });
       const here = dirname(file);
       const address = (target: string) => {
         const path = relative(here, target).split(sep).join('/');
@@ -222,6 +232,16 @@ export function fontSubsetPlugin(
       };
       const rewritten = await rewriteFontFaces(code, async (face) => {
         const source = resolve(here, face.woff2.replace(/[?#].*$/, ''));
+        const subsets = TEXT_SUBSETS[face.family];
+        if (subsets) {
+          const kept = textFaces.get(face.family) ?? 0;
+          const subset = fontsourceSubset(face.family, face.woff2);
+          const keep = subset === undefined || subsets.includes(subset);
+          textFaces.set(face.family, kept + (keep ? 1 : 0));
+          return keep ? face.woff2 : null;
+        }
+        if (!loaded) return face.woff2;
+        const { glyphs, iconFamilies } = loaded;
         if (iconFamilies.includes(face.family)) {
           if (face.style !== 'normal') return null;
           const key = faceKey(face.family, face.weight);
@@ -239,20 +259,12 @@ export function fontSubsetPlugin(
           subsetFaces.add(key);
           return address(cached(source, woff2));
         }
-        const subsets = TEXT_SUBSETS[face.family];
-        if (subsets) {
-          const kept = textFaces.get(face.family) ?? 0;
-          const subset = fontsourceSubset(face.family, face.woff2);
-          const keep = subset === undefined || subsets.includes(subset);
-          textFaces.set(face.family, kept + (keep ? 1 : 0));
-          if (!keep) return null;
-        }
         return face.woff2;
       });
       return { code: rewritten, map: null };
     },
     async generateBundle() {
-      const { glyphs } = await drawn;
+      const glyphs = loadFailed ? [] : (await drawn).glyphs;
       const unserved = glyphs.filter((g) => !subsetFaces.has(faceKey(g.family, g.weight)));
       if (unserved.length > 0) {
         this.error(

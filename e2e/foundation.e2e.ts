@@ -24,6 +24,9 @@ describe('start and the back action', () => {
       expect(await page.evaluate(() => (window as any).__app.root.status.state.currentRoute)).toBe(
         DASHBOARD,
       );
+      // The popped page is taken down once the dashboard is painted, frame and all.
+      await expect.poll(() => page.locator('.page-host').count()).toBe(1);
+      expect(await page.locator('iframe').count()).toBe(0);
 
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');

@@ -10,6 +10,9 @@ import { PHONE, closeBrowser, getBrowser, topRoute, waitForApp } from './harness
 
 afterAll(closeBrowser);
 
+/** The build the harness serves. */
+const DIST = process.env.E2E_DIST ?? 'dist-test';
+
 /** The harness blocks service workers; these tests need them, and still never reach the internet. */
 async function swContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -49,7 +52,7 @@ describe('offline after one visit', () => {
       await waitForApp(page);
       expect(await topRoute(page)).toBe('/dashboard_1626683800_0000000001');
 
-      const paths = collectPrecache('dist-test').entries.map(([path]) => path);
+      const paths = collectPrecache(DIST).entries.map(([path]) => path);
       const failures = await page.evaluate(async (list) => {
         const bad: string[] = [];
         for (const path of list) {
@@ -112,7 +115,7 @@ describe('updates', () => {
     async () => {
       // A copy of the test build on its own server, so a "new release" can be made in place.
       const root = mkdtempSync(join(tmpdir(), 'stories-update-'));
-      cpSync('dist-test', root, { recursive: true });
+      cpSync(DIST, root, { recursive: true });
       const { server, url: baseUrl } = await startServer({ root, port: 0 });
       const context = await swContext(await getBrowser(), baseUrl);
       try {

@@ -3,12 +3,13 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useState,
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useHolder } from '../lib';
+import { afterPaint, useHolder } from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';
@@ -101,6 +102,7 @@ export function AppRoot({ model }: { model: AppRootModel }): ReactElement {
 
 function PageStack({ model }: { model: AppRootModel }) {
   const pages = useHolder(model.navigator.pages);
+  const leaving = useLeavingPages(pages);
   return (
     <div className="page-stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <style>{PAGE_CSS}</style>
@@ -113,15 +115,41 @@ function PageStack({ model }: { model: AppRootModel }) {
           isFirst={i === 0}
         />
       ))}
+      {leaving.map((entry) => (
+        <PageHost key={entry.key} entry={entry} model={model} isTop={false} isFirst={false} />
+      ))}
     </div>
   );
+}
+
+/**
+ * Pages just popped stay mounted, hidden, until the page under them has been painted: taking
+ * a page down (its frames, its views) then costs nothing on the way back.
+ */
+function useLeavingPages(pages: readonly NavigatorEntry[]): NavigatorEntry[] {
+  const [leaving, setLeaving] = useState<NavigatorEntry[]>([]);
+  const [previous, setPrevious] = useState(pages);
+  if (previous !== pages) {
+    // Adjusting state while rendering: the popped pages never render unmounted for a frame.
+    const keys = new Set(pages.map((e) => e.key));
+    const gone = previous.filter((e) => !keys.has(e.key));
+    setPrevious(pages);
+    if (gone.length > 0 || leaving.some((e) => keys.has(e.key))) {
+      setLeaving([...leaving.filter((e) => !keys.has(e.key)), ...gone]);
+    }
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return afterPaint(() => setLeaving([]));
+  }, [leaving]);
+  return leaving;
 }
 
 const PAGE_CSS = `
 @keyframes page-enter { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
 .page-host { position: absolute; inset: 0; overflow: hidden; }
 .page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1); }
-.page-host.below { visibility: hidden; }
+.page-host.below { content-visibility: hidden; }
 @media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
 `;
 

@@ -7,7 +7,7 @@ export { SearchBarState, SearchResultsState, FocusHandle } from './search/state'
 export { searchActivities, matchKeys, scoreKey } from './search/searchActivities';
 export { searchAction } from './search/searchAction';
 export { aboutAction } from './drawer/aboutAction';
-export { AboutScreen, type AboutConfig } from './drawer/AboutScreen';
+export type { AboutConfig } from './drawer/AboutScreen';
 export { LazyAppDrawer } from './drawer/LazyAppDrawer';
 export { DashboardScreen, DASHBOARD_STORAGE_KEY } from './dashboard/DashboardScreen';
 export { DashboardButton, TitleListHeading } from './dashboard/DashboardItems';

@@ -10,5 +10,6 @@ export type {
   TitleListHeadingView,
 } from '../../screens';
 export { LazyWebPage as WebPage } from '../lazyScreens';
-export { AboutScreen, DashboardScreen, aboutAction } from '../../screens';
+export { DashboardScreen, aboutAction } from '../../screens';
+export { LazyAboutScreen as AboutScreen } from '../lazyScreens';
 export { LazyAudioPlayerScreen as AudioPlayerScreen } from '../lazyScreens';

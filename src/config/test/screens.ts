@@ -6,7 +6,6 @@ import {
   type DrawerConfig,
 } from '../../shell';
 import {
-  AboutScreen,
   DashboardScreen,
   aboutAction,
   searchAction,
@@ -16,6 +15,7 @@ import {
   type TitleListHeadingView,
 } from '../../screens';
 import { activityBase, faSolid } from '../factories';
+import { LazyAboutScreen as AboutScreen } from '../lazyScreens';
 import { dashboardTheme } from '../themes';
 
 export const DASHBOARD_ROUTE = '/dashboard_1626683800_0000000001';

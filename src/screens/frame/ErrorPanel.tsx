@@ -1,4 +1,5 @@
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { bidiText, CENTRED_FILL } from './bidi';
 
 /** A failure the user must see, with a way to try again. The caller centres it. */
@@ -25,9 +26,28 @@ export function ErrorPanel(props: { title: string; message: string; onRetry: () 
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-        <Button variant="text" color="secondary" onClick={onRetry}>
+        <ButtonBase
+          focusRipple
+          onClick={onRetry}
+          sx={(theme) => ({
+            // The toolkit's text button in the secondary colour, without its variants' code.
+            ...theme.typography.button,
+            minWidth: 64,
+            p: '6px 8px',
+            borderRadius: `${theme.shape.borderRadius}px`,
+            color: theme.palette.secondary.main,
+            transition: theme.transitions.create(['background-color', 'color'], {
+              duration: theme.transitions.duration.short,
+            }),
+            '@media (hover: hover)': {
+              '&:hover': {
+                bgcolor: alpha(theme.palette.secondary.main, theme.palette.action.hoverOpacity),
+              },
+            },
+          })}
+        >
           Try again
-        </Button>
+        </ButtonBase>
       </Box>
     </Paper>
   );

@@ -47,29 +47,40 @@ function alphabetOf(pattern: string): Map<number, number> {
   return masks;
 }
 
+// Two bit rows and the text's character masks, reused from text to text and grown for the
+// longest.
+let rowA = new Int32Array(64);
+let rowB = new Int32Array(64);
+let eqs = new Int32Array(64);
+/** The score of the last `scanRows`, reported with or without a match. */
+let scanScore = 1;
+
+function reserve(n: number) {
+  if (rowA.length >= n + 2) return;
+  rowA = new Int32Array(2 * n + 2);
+  rowB = new Int32Array(2 * n + 2);
+  eqs = new Int32Array(2 * n + 2);
+}
+
 /**
  * The plain scan, one bit row per error count, each row over the window the threshold still
- * allows. Serves patterns split into chunks and the texts too long for the fast path.
+ * allows, with the text's character masks in `eqs`. Returns whether the text matches; the score
+ * is left in `scanScore`.
  */
-function scanRows(
-  text: string,
-  pattern: string,
-  alphabet: Map<number, number>,
-  location: number,
-): BitapResult {
+function scanRows(text: string, pattern: string, location: number): boolean {
   const m = pattern.length;
   const n = text.length;
   const expected = Math.max(0, Math.min(location, n));
-  const calc = (errors: number, at: number) => errors / m + Math.abs(expected - at) / DISTANCE;
   let threshold = THRESHOLD;
-  let bestLocation = expected;
-  let index;
-  while ((index = text.indexOf(pattern, bestLocation)) > -1) {
-    threshold = Math.min(calc(0, index), threshold);
-    bestLocation = index + m;
+  let index = text.indexOf(pattern, expected);
+  while (index > -1) {
+    threshold = Math.min(0 / m + Math.abs(expected - index) / DISTANCE, threshold);
+    index = text.indexOf(pattern, index + m);
   }
-  bestLocation = -1;
-  let last = new Int32Array(0);
+  let bits = rowA;
+  let last = rowB;
+  let lastLow = 0;
+  let bestLocation = -1;
   let finalScore = 1;
   let binMax = m + n;
   const mask = 1 << (m - 1);
@@ -77,23 +88,27 @@ function scanRows(
     let binMin = 0;
     let binMid = binMax;
     while (binMin < binMid) {
-      if (calc(i, expected + binMid) <= threshold) binMin = binMid;
+      if (i / m + Math.abs(expected - (expected + binMid)) / DISTANCE <= threshold) binMin = binMid;
       else binMax = binMid;
       binMid = Math.floor((binMax - binMin) / 2 + binMin);
     }
     binMax = binMid;
     let start = Math.max(1, expected - binMid + 1);
-    const finish = Math.min(expected + binMid, n) + m;
-    // Zero-filled: cells the row does not reach read as no state.
-    const bits = new Int32Array(finish + 2);
-    bits[finish + 1] = (1 << i) - 1;
-    for (let j = finish; j >= start; j--) {
-      const at = j - 1;
-      const charMatch = at < n ? (alphabet.get(text.charCodeAt(at)) ?? 0) : 0;
-      bits[j] = ((bits[j + 1] << 1) | 1) & charMatch;
-      if (i) bits[j] |= ((last[j + 1] | last[j]) << 1) | 1 | last[j + 1];
-      if (bits[j] & mask) {
-        finalScore = calc(i, at);
+    // Past the text's end every cell of row i holds the i lowest bits and none reaches the mask,
+    // so the row starts at the text's last character.
+    const top = Math.min(Math.min(expected + binMid, n) + m, n);
+    bits[top + 1] = (1 << i) - 1;
+    // Cells the previous row did not reach read as empty.
+    for (let j = start; j < lastLow; j++) last[j] = 0;
+    let low = top + 1;
+    for (let j = top; j >= start; j--) {
+      let row = ((bits[j + 1] << 1) | 1) & eqs[j - 1];
+      if (i) row |= ((last[j + 1] | last[j]) << 1) | 1 | last[j + 1];
+      bits[j] = row;
+      low = j;
+      if (row & mask) {
+        const at = j - 1;
+        finalScore = i / m + Math.abs(expected - at) / DISTANCE;
         if (finalScore <= threshold) {
           threshold = finalScore;
           bestLocation = at;
@@ -102,16 +117,29 @@ function scanRows(
         }
       }
     }
-    if (calc(i + 1, expected) > threshold) break;
+    if ((i + 1) / m + 0 / DISTANCE > threshold) break;
+    lastLow = low;
+    const swap = last;
     last = bits;
+    bits = swap;
   }
-  return { isMatch: bestLocation >= 0, score: Math.max(0.001, finalScore) };
+  scanScore = Math.max(0.001, finalScore);
+  return bestLocation >= 0;
 }
 
-// The fast path's character masks, indexed by code unit. One table serves every pattern: the
-// pattern that uses it last writes its masks in and clears its predecessor's.
+/** A table of masks by code unit. */
+function tableOf(alphabet: Map<number, number>): Int32Array {
+  const table = new Int32Array(0x10000);
+  for (const [c, mask] of alphabet) table[c] = mask;
+  return table;
+}
+
+// The fast path's tables by code unit: character masks and how often each character occurs in
+// the pattern. One pair serves every pattern: the pattern that uses it last writes its entries
+// in and clears its predecessor's.
 let peq: Int32Array | undefined;
-let peqOwner: BitapPattern | undefined;
+let counts: Int32Array | undefined;
+let tablesOwner: Int32Array | undefined;
 
 const NONE = 0x7fffffff;
 
@@ -119,32 +147,31 @@ const NONE = 0x7fffffff;
 export class BitapPattern {
   /** The lower-cased pattern. */
   readonly pattern: string;
-  private readonly chunks: { pattern: string; alphabet: Map<number, number>; start: number }[];
+  private readonly chunks: { pattern: string; masks: Int32Array; start: number }[] = [];
+  /** The distinct code units of a single-chunk pattern, their masks and their counts. */
   private readonly codes: Int32Array;
   private readonly masks: Int32Array;
+  private readonly counts: Int32Array;
   /** Smallest text position at each edit distance, filled per text. */
   private readonly firstAt: Int32Array;
 
   constructor(query: string) {
-    this.pattern = query.toLowerCase();
-    const p = this.pattern;
-    this.chunks = [];
+    const p = (this.pattern = query.toLowerCase());
     // Longer patterns go in 32-character chunks, the last one ending at the pattern's end.
     if (p.length > MAX_BITS) {
       const end = p.length - (p.length % MAX_BITS);
       for (let i = 0; i < end; i += MAX_BITS) this.addChunk(p.substr(i, MAX_BITS), i);
       if (p.length % MAX_BITS) this.addChunk(p.substr(p.length - MAX_BITS), p.length - MAX_BITS);
-    } else if (p.length > 0) {
-      this.addChunk(p, 0);
     }
-    const alphabet = this.chunks.length === 1 ? this.chunks[0].alphabet : new Map<number, number>();
+    const alphabet = p.length > 0 && p.length <= MAX_BITS ? alphabetOf(p) : new Map();
     this.codes = Int32Array.from(alphabet.keys());
     this.masks = Int32Array.from(alphabet.values());
+    this.counts = this.masks.map((mask) => popCount(mask));
     this.firstAt = new Int32Array(p.length + 1);
   }
 
   private addChunk(pattern: string, start: number) {
-    this.chunks.push({ pattern, alphabet: alphabetOf(pattern), start });
+    this.chunks.push({ pattern, masks: tableOf(alphabetOf(pattern)), start });
   }
 
   /** Matches one text; the text is lower-cased here. */
@@ -154,8 +181,8 @@ export class BitapPattern {
 
   /** The score of a text already lower-cased (see `foldCase`): its match score, or 1. */
   rank(folded: string): number {
-    if (this.chunks.length === 1 && this.pattern !== folded) {
-      const score = this.scoreFolded(folded);
+    if (this.chunks.length === 0 && this.pattern !== folded) {
+      const score = this.pattern.length > 0 ? this.scoreFolded(folded) : -1;
       return score < 0 ? 1 : score;
     }
     const r = this.searchFolded(folded);
@@ -164,44 +191,60 @@ export class BitapPattern {
 
   private searchFolded(t: string): BitapResult {
     if (this.pattern === t) return t.length < 1 ? NO_MATCH : { isMatch: true, score: 0 };
-    if (this.chunks.length === 1) {
+    if (this.pattern.length === 0) return NO_MATCH;
+    if (this.chunks.length === 0) {
       const score = this.scoreFolded(t);
       return score < 0 ? NO_MATCH : { isMatch: true, score };
     }
-    if (this.chunks.length === 0) return NO_MATCH;
     let total = 0;
     let matched = false;
+    reserve(t.length);
     for (const chunk of this.chunks) {
-      const r = scanRows(t, chunk.pattern, chunk.alphabet, chunk.start);
-      matched ||= r.isMatch;
-      total += r.score;
+      for (let s = 0; s < t.length; s++) eqs[s] = chunk.masks[t.charCodeAt(s)];
+      matched = scanRows(t, chunk.pattern, chunk.start) || matched;
+      total += scanScore;
     }
     return matched ? { isMatch: true, score: total / this.chunks.length } : NO_MATCH;
   }
 
   /**
-   * One chunk, location 0. The edit distance of the pattern to the text from each position is
-   * computed in one pass (bit-parallel, right to left); the row scan's outcome follows from those
-   * distances without running its rows. Returns the score of a match, or -1.
+   * One chunk, location 0. Returns the score of a match, or -1. Shortcuts first: too few of the
+   * pattern's characters in the text, or an exact occurrence that ends the scan after its first
+   * row. Otherwise, while every row's window covers the whole text, the edit distance of the
+   * pattern to the text from each position (one bit-parallel pass, right to left) decides what
+   * the rows would report; a row whose window ends inside the text is scanned for real.
    */
   private scoreFolded(t: string): number {
     const n = t.length;
     const m = this.pattern.length;
-    let table = peq;
-    if (table === undefined) table = peq = new Int32Array(0x10000);
-    if (peqOwner !== this) {
-      if (peqOwner) for (const c of peqOwner.codes) table[c] = 0;
-      for (let k = 0; k < this.codes.length; k++) table[this.codes[k]] = this.masks[k];
-      peqOwner = this;
+    if (tablesOwner !== this.codes) this.install();
+    let threshold = THRESHOLD;
+    const exact = t.indexOf(this.pattern);
+    if (exact >= 0) {
+      threshold = Math.min(0 / m + exact / DISTANCE, threshold);
+      // The first row finds the occurrence, and no other row can beat it.
+      if (exact / DISTANCE <= THRESHOLD && 1 / m + 0 / DISTANCE > threshold) {
+        return Math.max(0.001, 0 / m + exact / DISTANCE);
+      }
     }
+    const table = peq as Int32Array;
+    const left = counts as Int32Array;
+    reserve(n);
     const firstAt = this.firstAt;
     firstAt.fill(NONE);
     const high = 1 << (m - 1);
     let pv = -1;
     let mv = 0;
     let dist = m;
+    let shared = 0;
     for (let s = n - 1; s >= 0; s--) {
-      const eq = table[t.charCodeAt(s)];
+      const c = t.charCodeAt(s);
+      const eq = table[c];
+      eqs[s] = eq;
+      if (left[c] > 0) {
+        left[c]--;
+        shared++;
+      }
       const xv = eq | mv;
       const xh = (((eq & pv) + pv) ^ pv) | eq;
       let ph = mv | ~(xh | pv);
@@ -214,9 +257,10 @@ export class BitapPattern {
       mv = ph & xv;
       firstAt[dist] = s;
     }
-    // The rows: row i reports the positions at distance i or less, nearest last.
-    let threshold = THRESHOLD;
-    if (firstAt[0] !== NONE) threshold = Math.min(0 / m + firstAt[0] / DISTANCE, threshold);
+    for (let k = 0; k < this.codes.length; k++) left[this.codes[k]] = this.counts[k];
+    // Each pattern character without a partner in the text costs at least one error.
+    if ((m - shared) / m + 0 / DISTANCE > THRESHOLD) return -1;
+    // Row i reports the positions at distance i or less, nearest last.
     let bestLocation = -1;
     let finalScore = 1;
     let binMax = m + n;
@@ -230,8 +274,9 @@ export class BitapPattern {
         binMid = Math.floor((binMax - binMin) / 2 + binMin);
       }
       binMax = binMid;
-      // A row whose window ends before the text does sees a different text: scan it for real.
-      if (Math.min(binMid, n) + m < n) return this.scanFallback(t);
+      if (Math.min(binMid, n) + m < n) {
+        return scanRows(t, this.pattern, 0) ? scanScore : -1;
+      }
       if (firstAt[i] < nearest) nearest = firstAt[i];
       if (nearest !== NONE) {
         finalScore = i / m + nearest / DISTANCE;
@@ -245,8 +290,20 @@ export class BitapPattern {
     return bestLocation >= 0 ? Math.max(0.001, finalScore) : -1;
   }
 
-  private scanFallback(t: string): number {
-    const r = scanRows(t, this.pattern, this.chunks[0].alphabet, 0);
-    return r.isMatch ? r.score : -1;
+  private install() {
+    const table = (peq ??= new Int32Array(0x10000));
+    const left = (counts ??= new Int32Array(0x10000));
+    if (tablesOwner) for (const c of tablesOwner) table[c] = left[c] = 0;
+    for (let k = 0; k < this.codes.length; k++) {
+      table[this.codes[k]] = this.masks[k];
+      left[this.codes[k]] = this.counts[k];
+    }
+    tablesOwner = this.codes;
   }
+}
+
+function popCount(x: number): number {
+  let bits = 0;
+  for (let v = x >>> 0; v; v &= v - 1) bits++;
+  return bits;
 }

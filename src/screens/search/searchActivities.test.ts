@@ -1,4 +1,6 @@
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
+import type { ActivityConfig } from '../../shell';
 import { activity } from '../../shell/testing';
 import { matchKeys, scoreKey, searchActivities } from './searchActivities';
 
@@ -72,6 +74,51 @@ describe('one matcher per query', () => {
         .filter((m) => m.score <= 0.6)
         .sort((a, b) => a.score - b.score);
       expect(matchKeys(query, keys)).toEqual(alone);
+    }
+  });
+});
+
+describe('the index', () => {
+  // The plain form: a map of keys, each matched on its own by the reference matcher.
+  function reference(list: ActivityConfig[], query: string): ActivityConfig[] {
+    const index = new Map<string, ActivityConfig[]>();
+    for (const a of list) {
+      if (a.searchKeywords.length === 0) continue;
+      const key = a.searchKeywords.join(' ');
+      index.set(key, [...(index.get(key) ?? []), a]);
+    }
+    const ranked = [...index.keys()]
+      .map((key) => {
+        const r = Fuse.match(query, key, { location: 0, distance: 100, threshold: 0.6 });
+        return { key, score: r.isMatch ? (r.score ?? 1) : 1 };
+      })
+      .filter((m) => m.score <= 0.6)
+      .sort((a, b) => a.score - b.score);
+    const out: ActivityConfig[] = [];
+    for (const { key } of ranked)
+      for (const a of index.get(key)!) if (!out.includes(a)) out.push(a);
+    return out;
+  }
+
+  it('groups shared keys, keeps first-seen order among equal scores and lists each activity once', () => {
+    const words = [
+      ['lion'],
+      ['lion', 'king'],
+      ['lion king'],
+      ['Lion'],
+      ['king'],
+      ['the', 'lion'],
+      [''],
+    ];
+    const list: ActivityConfig[] = [];
+    for (let i = 0; i < 60; i++) {
+      const kw = words[(i * 5) % words.length];
+      const a = activity(`/website_${i}`, { title: `A${i}`, searchKeywords: kw });
+      list.push(a);
+      if (i % 9 === 0) list.push(a); // the same record twice
+    }
+    for (const query of ['lion', 'LION KING', 'kin', 'the lion', ' ', 'zz']) {
+      expect(searchActivities(list, query)).toEqual(reference(list, query));
     }
   });
 });

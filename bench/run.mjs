@@ -1,7 +1,8 @@
 // Benchmarks of the production build on a simulated mid-range phone: Playwright over the system
 // Chromium, CPU slowed 4x and the network of a Lighthouse mobile run (150 ms, 1.6 Mbps down,
 // 750 Kbps up). Every figure is a median of several runs, with a reference measured in the same
-// run. Usage: npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count).
+// run. Usage: npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count; BENCH_ONLY=
+// start,tap,search,fling,heap runs only those).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -329,18 +330,32 @@ async function flingRun(path) {
     await s.page.goto(baseUrl + path);
     await awaitReady(s);
     await s.page.waitForTimeout(1000);
+    // The element that scrolls, found once: probing every element's scroll box between
+    // swipes would lay out content the browser is skipping, and count as a long task itself.
+    await s.page.evaluate(() => {
+      const candidates = [document.scrollingElement, ...document.querySelectorAll('*')].filter(
+        (el) => {
+          if (!el || el.scrollHeight <= el.clientHeight + 50) return false;
+          const overflow = getComputedStyle(el).overflowY;
+          return el === document.scrollingElement || overflow === 'auto' || overflow === 'scroll';
+        },
+      );
+      candidates.sort(
+        (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
+      );
+      window.__scroller = candidates[0];
+    });
+    // Long tasks are reported a moment late; the search above is not part of the fling.
+    await s.page.waitForTimeout(300);
     await s.page.evaluate(() => (window.__longTasks.length = 0));
     // Quick upward swipes, as a thumb flings a list, until the grid's end is reached.
     const atBottom = () =>
-      s.page.evaluate(() =>
-        [document.scrollingElement, ...document.querySelectorAll('*')].some(
-          (el) =>
-            el &&
-            el.scrollHeight > el.clientHeight + 50 &&
-            el.scrollTop > 0 &&
-            el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
-        ),
-      );
+      s.page.evaluate(() => {
+        const el = window.__scroller;
+        return Boolean(
+          el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+        );
+      });
     for (let i = 0; i < 60 && !(await atBottom()); i++) {
       await s.cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
@@ -359,14 +374,7 @@ async function flingRun(path) {
     const reached = await atBottom();
     await s.page.waitForTimeout(500);
     const tasks = await s.page.evaluate(() => window.__longTasks);
-    const scrolled = await s.page.evaluate(() =>
-      Math.max(
-        0,
-        ...[document.scrollingElement, ...document.querySelectorAll('*')].map(
-          (el) => el?.scrollTop ?? 0,
-        ),
-      ),
-    );
+    const scrolled = await s.page.evaluate(() => window.__scroller?.scrollTop ?? 0);
     return {
       max: Math.max(0, ...tasks),
       count: tasks.length,
@@ -431,7 +439,13 @@ async function heapFigures() {
   }
 }
 
+// BENCH_ONLY=tap,fling runs just those figures (start, tap, search, fling, heap); the others
+// print as skipped.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+
 async function figure(name, fn) {
+  const group = name.split(' ')[0];
+  if (ONLY && group !== 'configuration' && !ONLY.includes(group)) return { na: 'skipped' };
   try {
     return await fn();
   } catch (error) {

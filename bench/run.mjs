@@ -387,12 +387,33 @@ async function flingRun(path) {
   }
 }
 
+/**
+ * The heap's objects, from a snapshot. Compiled code is left out: V8 keeps compiling the
+ * functions that get hot over the cycles, which is not memory the app holds on to.
+ */
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, documents } = await cdp.send('Memory.getDOMCounters');
-  return { usedSize, nodes, documents };
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    else objects += size;
+  }
+  return { usedSize, objects, code, nodes, documents };
 }
 
 async function heapFigures() {
@@ -677,17 +698,18 @@ async function main() {
     const heap = await figure('heap', heapFigures);
     if (heap.na) na('heap', 'JS heap after 50 website page cycles', heap.na, '≤ first + 1 MB');
     else {
-      const grow = heap.last.usedSize - heap.first.usedSize;
+      const grow = heap.last.objects - heap.first.objects;
+      const mb = (x) => `${(x / 1048576).toFixed(2)} MB`;
       add(
         'heap',
-        'JS heap after 50 website page cycles',
+        'JS heap objects after 50 website page cycles (compiled code left out)',
         {
-          raw: heap.last.usedSize,
-          text: `${(heap.last.usedSize / 1048576).toFixed(2)} MB (${grow >= 0 ? '+' : ''}${(grow / 1048576).toFixed(2)} MB; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, documents ${heap.first.documents} → ${heap.last.documents})`,
+          raw: heap.last.objects,
+          text: `${mb(heap.last.objects)} (${grow >= 0 ? '+' : ''}${mb(grow)}; whole heap ${mb(heap.first.usedSize)} → ${mb(heap.last.usedSize)}, of it code ${mb(heap.first.code)} → ${mb(heap.last.code)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, documents ${heap.first.documents} → ${heap.last.documents})`,
         },
         {
-          raw: heap.first.usedSize,
-          text: `${(heap.first.usedSize / 1048576).toFixed(2)} MB after the first`,
+          raw: heap.first.objects,
+          text: `${mb(heap.first.objects)} after the first`,
         },
         '≤ first + 1 MB',
       );

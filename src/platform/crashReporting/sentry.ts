@@ -5,6 +5,7 @@ import type {
   CrashReportingPort,
   CrashScope,
 } from './port';
+import { afterFirstScreen } from '../../lib';
 
 type SentrySdk = typeof import('./sentrySdk');
 
@@ -101,13 +102,4 @@ export class SentryCrashReporter implements CrashReportingPort {
       }),
     );
   }
-}
-
-function afterFirstScreen(run: () => void): void {
-  const idle = (
-    globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
-  ).requestIdleCallback;
-  const schedule = () => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 200));
-  if (typeof document === 'undefined' || document.readyState === 'complete') schedule();
-  else window.addEventListener('load', schedule, { once: true });
 }

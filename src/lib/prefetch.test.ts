@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstScreen, prefetchAfterLoad } from './prefetch';
+
+function image(inView: boolean): HTMLImageElement & { done: boolean } {
+  const img = Object.assign(document.createElement('img'), { done: false });
+  Object.defineProperty(img, 'complete', { get: () => img.done });
+  img.getBoundingClientRect = () =>
+    ({ width: 100, height: 100, top: inView ? 10 : 5000, bottom: inView ? 110 : 5100 }) as DOMRect;
+  return img;
+}
+
+describe('after the first screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="root"></div>';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the first render and the images in view, not for those below', () => {
+    const run = vi.fn();
+    afterFirstScreen(run, window);
+    vi.advanceTimersByTime(2000);
+    expect(run).not.toHaveBeenCalled();
+    const shown = image(true);
+    document.getElementById('root')!.append(shown, image(false));
+    vi.advanceTimersByTime(2000);
+    expect(run).not.toHaveBeenCalled();
+    shown.done = true;
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('gives up waiting for an image that never comes after 10 s', () => {
+    const run = vi.fn();
+    document.getElementById('root')!.append(image(true));
+    afterFirstScreen(run, window);
+    vi.advanceTimersByTime(9000);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('fetches each loader once, and a failed fetch stays quiet', async () => {
+    document.getElementById('root')!.append(document.createElement('p'));
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    prefetchAfterLoad(load, window);
+    prefetchAfterLoad(load, window);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

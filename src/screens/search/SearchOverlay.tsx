@@ -52,6 +52,9 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
   const context = usePageContext();
   const state = useHolder(bar);
   const open = state.kind === 'open';
+  // Its field and buttons are made on the first open: most pages are never searched.
+  const [made, setMade] = useState(open);
+  if (open && !made) setMade(true);
   useEffect(() => {
     if (open) void loadSearch();
   }, [open]);
@@ -103,80 +106,82 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      <Box
-        role="search"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          width: '100vw',
-          display: 'flex',
-          alignItems: 'center',
-          px: '4px',
-        }}
-      >
+      {made && (
         <Box
+          role="search"
           sx={{
-            flex: 1,
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            width: '100vw',
             display: 'flex',
             alignItems: 'center',
-            height: 44,
-            borderRadius: '4px',
-            bgcolor: toCss(scheme.background),
+            px: '4px',
           }}
         >
-          <ToolbarIconButton
-            label="Close search"
-            codePoint={MaterialCodePoint.arrowBack}
-            color={primary}
-            onClick={() => {
-              setText('');
-              onSearch('');
-              bar.closeBar();
-            }}
-          />
-          <InputBase
-            inputRef={(el: HTMLInputElement | null) => {
-              inputRef.current = el;
-              bar.focus.attach(el);
-            }}
-            value={text}
-            placeholder="Search"
-            onChange={(e) => {
-              setText(e.target.value);
-              onSearch(e.target.value);
-            }}
-            inputProps={{
-              'aria-label': 'Search',
-              autoCorrect: 'on',
-              autoCapitalize: 'sentences',
-              spellCheck: true,
-              enterKeyHint: 'search',
-              type: 'text',
-            }}
+          <Box
             sx={{
               flex: 1,
-              color: toCss(scheme.onBackground),
-              fontSize: 16,
-              '& input': { ...bidiText(), py: 1 },
-              '& input::placeholder': {
-                color: toCss(withOpacity(scheme.onBackground, 0.7)),
-                opacity: 1,
-              },
+              display: 'flex',
+              alignItems: 'center',
+              height: 44,
+              borderRadius: '4px',
+              bgcolor: toCss(scheme.background),
             }}
-          />
-          <ToolbarIconButton
-            label="Search"
-            codePoint={MaterialCodePoint.search}
-            color={primary}
-            onClick={() => {
-              onSearch(inputRef.current?.value ?? text);
-              bar.closeBar();
-            }}
-          />
+          >
+            <ToolbarIconButton
+              label="Close search"
+              codePoint={MaterialCodePoint.arrowBack}
+              color={primary}
+              onClick={() => {
+                setText('');
+                onSearch('');
+                bar.closeBar();
+              }}
+            />
+            <InputBase
+              inputRef={(el: HTMLInputElement | null) => {
+                inputRef.current = el;
+                bar.focus.attach(el);
+              }}
+              value={text}
+              placeholder="Search"
+              onChange={(e) => {
+                setText(e.target.value);
+                onSearch(e.target.value);
+              }}
+              inputProps={{
+                'aria-label': 'Search',
+                autoCorrect: 'on',
+                autoCapitalize: 'sentences',
+                spellCheck: true,
+                enterKeyHint: 'search',
+                type: 'text',
+              }}
+              sx={{
+                flex: 1,
+                color: toCss(scheme.onBackground),
+                fontSize: 16,
+                '& input': { ...bidiText(), py: 1 },
+                '& input::placeholder': {
+                  color: toCss(withOpacity(scheme.onBackground, 0.7)),
+                  opacity: 1,
+                },
+              }}
+            />
+            <ToolbarIconButton
+              label="Search"
+              codePoint={MaterialCodePoint.search}
+              color={primary}
+              onClick={() => {
+                onSearch(inputRef.current?.value ?? text);
+                bar.closeBar();
+              }}
+            />
+          </Box>
         </Box>
-      </Box>
+      )}
     </Box>
   );
 }

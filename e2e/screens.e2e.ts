@@ -192,3 +192,35 @@ describe('dashboard', () => {
     }
   });
 });
+
+describe('dashboard cards', () => {
+  it('ripple under a finger that stays, and none for one that scrolls away', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      const card = top(page).locator('.dash-tap').first();
+      const box = (await card.boundingBox())!;
+      const ripples = () => card.locator('.dash-ripple').count();
+      const cdp = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x: box.x + box.width / 2, y }];
+      const y0 = box.y + box.height / 2;
+
+      // A finger held down shows the ink after its short delay; lifting it fades it away.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+      await expect.poll(ripples).toBe(1);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+      await expect.poll(ripples).toBe(0);
+
+      // A finger that moves off at once (a scroll) never shows one.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 - 60) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+      expect(await ripples()).toBe(0);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,5 +1,4 @@
 export { ActivityPage, type ActivityPageProps } from './frame/ActivityPage';
-export { ErrorPanel, LoadingIndicator } from './frame/ErrorPanel';
 export { leadingButtonFor, splitActions, type LeadingButton } from './frame/rules';
 export { bidiText, singleLineRoom, CENTRED_FILL } from './frame/bidi';
 export { IconGlyphView, MaterialIcon, MaterialCodePoint } from './icons/IconGlyphView';

@@ -3,7 +3,9 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, withOpacity, type ScreenProps } from '../../shell';
-import { ActivityPage, CENTRED_FILL, ErrorPanel, LoadingIndicator } from '../../screens';
+import { ActivityPage, CENTRED_FILL } from '../../screens';
+// Straight from the file, so its code comes with the player rather than the first load.
+import { ErrorPanel, LoadingIndicator } from '../../screens/frame/ErrorPanel';
 import { createAudioPlayerController } from '../controller/AudioPlayerController';
 import { audioPlayerDeps } from '../playback';
 import type { AudioPlayerConfig } from '../tracks/types';

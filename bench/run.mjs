@@ -208,23 +208,29 @@ function gzipOf(urls) {
   return { js, total };
 }
 
-/** Waits for the top page to change away from `from` (or to `to`), then for the next frame and a task. */
+/**
+ * Waits for the top page to change away from `from` (or to `to`) and resolves once the frame that
+ * shows it has been painted: seen from a frame callback, a message posted there runs after that
+ * frame's paint. (A further frame would also count work the page put off until after its paint.)
+ */
 const waitForTop = ({ from, to }) =>
   new Promise((resolve) => {
-    const check = () => {
+    const afterThisFrame = (value) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ ...value, at: performance.now() });
+      channel.port2.postMessage(0);
+    };
+    const check = (inFrame) => {
       const route = document
         .querySelector('.page-host[data-top="true"]')
         ?.getAttribute('data-route');
       if (document.querySelector('.test-ad-interstitial')) return resolve({ interstitial: true });
       if (route && (to ? route === to : route !== from)) {
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ at: performance.now(), route });
-          channel.port2.postMessage(0);
-        });
-      } else requestAnimationFrame(check);
+        if (inFrame) afterThisFrame({ route });
+        else requestAnimationFrame(() => afterThisFrame({ route }));
+      } else requestAnimationFrame(() => check(true));
     };
-    check();
+    check(false);
   });
 
 async function topRoute(page) {

@@ -19,6 +19,19 @@ describe('start and the back action', () => {
         WEBSITE,
       );
 
+      // Going back takes the page and its frame away; neither is made again on the way out.
+      await page.evaluate(() => {
+        (window as any).__framesMade = 0;
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes)
+              if (
+                n instanceof Element &&
+                (n.matches('.page-host, iframe') || n.querySelector('iframe'))
+              )
+                (window as any).__framesMade++;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
       expect(await page.evaluate(() => (window as any).__app.root.status.state.currentRoute)).toBe(
@@ -27,6 +40,7 @@ describe('start and the back action', () => {
       // The popped page is taken down once the dashboard is painted, frame and all.
       await expect.poll(() => page.locator('.page-host').count()).toBe(1);
       expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.evaluate(() => (window as any).__framesMade)).toBe(0);
 
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');

@@ -106,7 +106,8 @@ function PageStack({ model }: { model: AppRootModel }) {
   return (
     <div className="page-stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <style>{PAGE_CSS}</style>
-      {pages.map((entry, i) => (
+      {/* One list, so a page that leaves keeps its place and is not made again. */}
+      {[...pages, ...leaving].map((entry, i) => (
         <PageHost
           key={entry.key}
           entry={entry}
@@ -114,9 +115,6 @@ function PageStack({ model }: { model: AppRootModel }) {
           isTop={i === pages.length - 1}
           isFirst={i === 0}
         />
-      ))}
-      {leaving.map((entry) => (
-        <PageHost key={entry.key} entry={entry} model={model} isTop={false} isFirst={false} />
       ))}
     </div>
   );

@@ -283,6 +283,10 @@ describe('crash reporting', () => {
       expect(
         event.breadcrumbs?.some((b: { category?: string }) => b.category === 'navigation'),
       ).toBe(true);
+      // Reported once, not again by a second handler.
+      await page.waitForTimeout(1000);
+      const reports = envelopes.filter((body) => body.includes('Boom from the services test'));
+      expect(reports).toHaveLength(1);
     } finally {
       await app.close();
     }

@@ -51,7 +51,12 @@ export class SentryCrashReporter implements CrashReportingPort {
               release: options.release,
               sampleRate: this.sampleRateOverride ?? options.sampleRate,
               transport: sdk.makeFetchTransport,
-              integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+              // The app's error zone reports each uncaught error once. The SDK's own handlers, and
+              // its wrapping of every listener and timer to catch the same errors, stay out.
+              integrations: (defaults) =>
+                defaults.filter(
+                  (i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors',
+                ),
               beforeSend: (event, hint) =>
                 options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
                   import('./sentrySdk').ErrorEvent | null,

@@ -59,6 +59,7 @@ export default tseslint.config(
       'dist/**',
       'dist-test/**',
       'node_modules/**',
+      '.probe/**',
       'public/**',
       'coverage/**',
       'bench/results/**',

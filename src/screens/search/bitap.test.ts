@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { BitapPattern, foldCase, isCaseless } from './bitap';
+import { BitapPattern, foldCase, hashWords, isCaseless } from './bitap';
 
 // The reference: Fuse's Bitap matcher with the search's settings.
 const OPTIONS = {
@@ -100,6 +100,21 @@ function corpus(seed: number, count: number) {
   return pairs;
 }
 
+/** The key cut into keyword lists at some of its spaces; joined with spaces they give it back. */
+function splits(key: string, rand: () => number): string[][] {
+  const parts = key.split(' ');
+  const out: string[][] = [];
+  for (let t = 0; t < 2; t++) {
+    const words = [parts[0]];
+    for (let i = 1; i < parts.length; i++) {
+      if (rand() < 0.5) words[words.length - 1] += ' ' + parts[i];
+      else words.push(parts[i]);
+    }
+    out.push(words);
+  }
+  return out;
+}
+
 describe('BitapPattern', () => {
   it('gives the reference matcher’s result for every query and text', () => {
     const pairs: [string, string][] = [
@@ -120,18 +135,23 @@ describe('BitapPattern', () => {
       ['gihlpdcflcennicghpapdggll', 'yzzzxxgilpcfcnnicghpapdggll'], // 0.25, not the best 0.22
     ];
     const mismatches: string[] = [];
+    const rand = rng(7);
     for (const [query, key] of pairs) {
       const expected = Fuse.match(query, key, OPTIONS);
       const pattern = new BitapPattern(query);
       const actual = pattern.search(key);
       const rank = pattern.rank(foldCase(key));
       const expectedRank = expected.isMatch ? (expected.score ?? 1) : 1;
+      // The same key as keyword lists, each list twice: scored afresh, then as already seen.
+      const byWords = splits(key, rand).flatMap((words) => [words, words]);
+      const wordRanks = byWords.map((words) => pattern.rankWords(words));
       if (
         actual.isMatch !== expected.isMatch ||
         Math.abs(actual.score - (expected.score ?? 1)) > 1e-9 ||
-        Math.abs(rank - expectedRank) > 1e-9
+        Math.abs(rank - expectedRank) > 1e-9 ||
+        wordRanks.some((r) => Math.abs(r - expectedRank) > 1e-9)
       ) {
-        mismatches.push(JSON.stringify({ query, key, expected, actual, rank }));
+        mismatches.push(JSON.stringify({ query, key, expected, actual, rank, wordRanks }));
       }
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
@@ -154,6 +174,48 @@ describe('BitapPattern', () => {
         expect(p.search(text).score).toBeCloseTo(expected.score ?? 1, 12);
       }
     }
+  });
+});
+
+describe('rankWords', () => {
+  it('scores keys that share their first word by the whole key', () => {
+    // Story titles with numbers, a few numbers containing the query's letters, and first words
+    // that share their first, middle and last letters.
+    const titles = [
+      'الأرنب الصغير',
+      'الأسد والنملة',
+      'Lion King',
+      'LION KING',
+      'lion king',
+      'laon kang',
+    ];
+    const tails = ['1', '17', '170', 'x', 'ال', 'king', 'KING', 'QUIZ', ' ', ''];
+    const rand = rng(3);
+    for (const query of ['الأرنب', 'ال', 'lion', 'king 1', 'l', 'الأسد و 17']) {
+      const pattern = new BitapPattern(query);
+      for (let k = 0; k < 400; k++) {
+        const words = [titles[Math.floor(rand() * titles.length)]];
+        for (let w = Math.floor(rand() * 3); w > 0; w--) {
+          words.push(tails[Math.floor(rand() * tails.length)]);
+        }
+        const key = words.join(' ');
+        const expected = Fuse.match(query, key, OPTIONS);
+        const rank = pattern.rankWords(words);
+        expect([key, rank]).toEqual([key, expected.isMatch ? expected.score : 1]);
+        expect(pattern.keyHash).toBe(hashWords([key]));
+      }
+    }
+  });
+
+  it('hashes a key the same however its words are cut', () => {
+    const pattern = new BitapPattern('story');
+    const hashes = [['the story', 'of 7'], ['the', 'story of 7'], ['the story of 7']].map((w) => {
+      pattern.rankWords(w);
+      return [pattern.keyHash, hashWords(w)];
+    });
+    expect(new Set(hashes.flat()).size).toBe(1);
+    pattern.rankWords(['the story', 'of 8']);
+    expect(pattern.keyHash).not.toBe(hashes[0][0]);
   });
 });
 

@@ -63,20 +63,26 @@ function reserve(n: number) {
 }
 
 /**
- * The plain scan, one bit row per error count, each row over the window the threshold still
- * allows, with the text's character masks in `eqs`. Returns whether the text matches; the score
- * is left in `scanScore`.
+ * The largest window v in [0, most] with `accuracy + v / DISTANCE <= threshold`: what the classic
+ * bisection settles on, in a step or two instead of seven.
  */
-function scanRows(text: string, pattern: string, location: number): boolean {
-  const m = pattern.length;
-  const n = text.length;
-  const expected = Math.max(0, Math.min(location, n));
-  let threshold = THRESHOLD;
-  let index = text.indexOf(pattern, expected);
-  while (index > -1) {
-    threshold = Math.min(0 / m + Math.abs(expected - index) / DISTANCE, threshold);
-    index = text.indexOf(pattern, index + m);
-  }
+function windowOf(accuracy: number, threshold: number, most: number): number {
+  if (accuracy + most / DISTANCE <= threshold) return most;
+  let v = Math.floor((threshold - accuracy) * DISTANCE);
+  if (v >= most) v = most - 1;
+  if (v < 0) v = 0;
+  while (v > 0 && accuracy + v / DISTANCE > threshold) v--;
+  while (v + 1 < most && accuracy + (v + 1) / DISTANCE <= threshold) v++;
+  return v;
+}
+
+/**
+ * The plain scan of a text of length n, one bit row per error count, each row over the window the
+ * threshold still allows, with the text's character masks in `eqs`. `threshold` already accounts
+ * for the pattern's exact occurrences. Returns whether the text matches; the score is left in
+ * `scanScore`.
+ */
+function scanRows(n: number, m: number, expected: number, threshold: number): boolean {
   let bits = rowA;
   let last = rowB;
   let lastLow = 0;
@@ -127,6 +133,38 @@ function scanRows(text: string, pattern: string, location: number): boolean {
   return bestLocation >= 0;
 }
 
+const HASH_BASE = 0x01000193;
+
+/** Scrambles a polynomial hash so that its low bits depend on all of it. */
+function mix(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+/**
+ * The hash of a key from its words joined by single spaces: the sum of its code units times
+ * powers of `HASH_BASE` by position, so that a key's hash follows from the hashes of its parts.
+ */
+export function hashWords(words: readonly string[]): number {
+  let h = 0;
+  for (let w = words.length - 1; w >= 0; w--) {
+    const word = words[w];
+    for (let k = word.length - 1; k >= 0; k--) {
+      h = (Math.imul(h, HASH_BASE) + word.charCodeAt(k)) | 0;
+    }
+    if (w > 0) h = (Math.imul(h, HASH_BASE) + 32) | 0;
+  }
+  return mix(h);
+}
+
+/** The words joined with single spaces, as `join(' ')` gives them. */
+export function joinWords(words: readonly string[]): string {
+  let key = words[0] ?? '';
+  for (let i = 1; i < words.length; i++) key += ' ' + words[i];
+  return key;
+}
+
 /** A table of masks by code unit. */
 function tableOf(alphabet: Map<number, number>): Int32Array {
   const table = new Int32Array(0x10000);
@@ -134,24 +172,67 @@ function tableOf(alphabet: Map<number, number>): Int32Array {
   return table;
 }
 
-// The fast path's tables by code unit: character masks and how often each character occurs in
-// the pattern. One pair serves every pattern: the pattern that uses it last writes its entries
-// in and clears its predecessor's.
+// The fast path's character masks by code unit. One table serves every pattern: the pattern that
+// uses it last writes its entries in and clears its predecessor's.
 let peq: Int32Array | undefined;
-let counts: Int32Array | undefined;
 let tablesOwner: Int32Array | undefined;
 
 const NONE = 0x7fffffff;
+/** `scoreWords`: the text has a character that only `toLowerCase` folds. */
+const CASED = -2;
+/** `rowsOf`: a row's window may cut its nearest match short. */
+const CUT = -3;
+/** Different rests remembered per first word. */
+const MAX_TAILS = 8;
+/** Other first words tried before a key is scored without its first word's entry. */
+const MAX_PROBES = 8;
+
+interface FirstWord {
+  readonly word: string;
+  /** What places it in the table. */
+  readonly probe: number;
+  /** `hashWords` of the word alone, before `mix`, and `HASH_BASE` to the power of its length. */
+  readonly hash: number;
+  readonly power: number;
+  /** Whether only `toLowerCase` folds it. */
+  readonly cased: boolean;
+  readonly tails: Int32Array[];
+  readonly scores: number[];
+}
+
+function firstWordOf(word: string, probe: number): FirstWord {
+  let hash = 0;
+  let power = 1;
+  let cased = false;
+  for (let k = word.length - 1; k >= 0; k--) {
+    const c = word.charCodeAt(k);
+    hash = (Math.imul(hash, HASH_BASE) + c) | 0;
+    power = Math.imul(power, HASH_BASE);
+    if (!isCaseless(c) && c > 0x5a) cased = true;
+  }
+  return { word, probe, hash, power, cased, tails: [], scores: [] };
+}
 
 /** A query compiled once and matched against many texts. */
 export class BitapPattern {
   /** The lower-cased pattern. */
   readonly pattern: string;
+  /** The hash of the last key given to `rankWords` (see `hashWords`). */
+  keyHash = 0;
+  /** `hashWords` of the last `scoreWords` text, before `mix`. */
+  private textHash = 0;
+  /**
+   * Keys sharing their first word, with the rest of each key as its character masks and its
+   * score: the score depends on nothing but the whole key's masks.
+   */
+  private readonly firstWords: FirstWord[] = [];
+  /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
+  private firstSlots = new Int32Array(64);
+  private tail = new Int32Array(16);
   private readonly chunks: { pattern: string; masks: Int32Array; start: number }[] = [];
-  /** The distinct code units of a single-chunk pattern, their masks and their counts. */
+  /** The distinct code units of a single-chunk pattern and their masks. */
   private readonly codes: Int32Array;
   private readonly masks: Int32Array;
-  private readonly counts: Int32Array;
   /** Smallest text position at each edit distance, filled per text. */
   private readonly firstAt: Int32Array;
 
@@ -166,7 +247,6 @@ export class BitapPattern {
     const alphabet = p.length > 0 && p.length <= MAX_BITS ? alphabetOf(p) : new Map();
     this.codes = Int32Array.from(alphabet.keys());
     this.masks = Int32Array.from(alphabet.values());
-    this.counts = this.masks.map((mask) => popCount(mask));
     this.firstAt = new Int32Array(p.length + 1);
   }
 
@@ -176,113 +256,247 @@ export class BitapPattern {
 
   /** Matches one text; the text is lower-cased here. */
   search(text: string): BitapResult {
-    return this.searchFolded(foldCase(text));
+    const t = foldCase(text);
+    if (this.chunks.length > 0 || this.pattern.length === 0 || this.pattern === t) {
+      return this.searchChunks(t);
+    }
+    const score = this.scoreWords([t], false);
+    return score < 0 ? NO_MATCH : { isMatch: true, score };
   }
 
   /** The score of a text already lower-cased (see `foldCase`): its match score, or 1. */
   rank(folded: string): number {
-    if (this.chunks.length === 0 && this.pattern !== folded) {
-      const score = this.pattern.length > 0 ? this.scoreFolded(folded) : -1;
-      return score < 0 ? 1 : score;
+    if (this.chunks.length > 0 || this.pattern.length === 0 || this.pattern === folded) {
+      const r = this.searchChunks(folded);
+      return r.isMatch ? r.score : 1;
     }
-    const r = this.searchFolded(folded);
-    return r.isMatch ? r.score : 1;
+    const score = this.scoreWords([folded], false);
+    return score < 0 ? 1 : score;
   }
 
-  private searchFolded(t: string): BitapResult {
+  /**
+   * The score of the key made of these words joined by single spaces, or 1, without joining or
+   * lower-casing them where that changes nothing. The key's hash is left in `keyHash`.
+   */
+  rankWords(words: readonly string[]): number {
+    if (this.chunks.length > 0 || this.pattern.length === 0 || words.length === 0) {
+      return this.rankJoined(words);
+    }
+    if (words.length === 1) {
+      const score = this.scoreWords(words, true);
+      if (score === CASED) return this.rankJoined(words);
+      this.keyHash = mix(this.textHash);
+      return score < 0 ? 1 : score;
+    }
+    if (tablesOwner !== this.codes) this.install();
+    const table = peq as Int32Array;
+    // The rest of the key after the first word: its masks and its hash.
+    let size = 0;
+    for (let w = 1; w < words.length; w++) size += words[w].length + 1;
+    if (this.tail.length < size) this.tail = new Int32Array(2 * size);
+    const tail = this.tail;
+    let h = 0;
+    let at = 0;
+    for (let w = words.length - 1; w > 0; w--) {
+      const word = words[w];
+      for (let k = word.length - 1; k >= -1; k--) {
+        let c = k >= 0 ? word.charCodeAt(k) : 32;
+        h = (Math.imul(h, HASH_BASE) + c) | 0;
+        if (!isCaseless(c)) {
+          if (c > 0x5a) return this.rankJoined(words);
+          c += 32;
+        }
+        tail[at++] = table[c];
+      }
+    }
+    const entry = this.firstWord(words[0]);
+    if (entry === undefined || entry.cased) return this.rankJoined(words);
+    this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);
+    const { tails, scores } = entry;
+    for (let v = 0; v < tails.length; v++) {
+      const known = tails[v];
+      if (known.length !== size) continue;
+      let k = 0;
+      while (k < size && known[k] === tail[k]) k++;
+      if (k === size) return scores[v];
+    }
+    const score = this.scoreWords(words, true);
+    const rank = score < 0 ? 1 : score;
+    if (tails.length < MAX_TAILS) {
+      tails.push(tail.slice(0, size));
+      scores.push(rank);
+    }
+    return rank;
+  }
+
+  /**
+   * The entry of a first word, found by a few of its characters and then compared whole; none
+   * when too many words share those characters.
+   */
+  private firstWord(word: string): FirstWord | undefined {
+    const words = this.firstWords;
+    let slots = this.firstSlots;
+    const n = word.length;
+    const probe = n
+      ? Math.imul(n, 0x9e3779b1) ^
+        Math.imul(word.charCodeAt(0), 0x85ebca6b) ^
+        Math.imul(word.charCodeAt(n >> 1), 0xc2b2ae35) ^
+        Math.imul(word.charCodeAt(n - 1), 0x27d4eb2f)
+      : 0;
+    let slot = mix(probe) & (slots.length - 1);
+    for (let tries = 0; ; tries++) {
+      const id = slots[slot] - 1;
+      if (id < 0) break;
+      const entry = words[id];
+      if (entry.word === word) return entry;
+      if (tries === MAX_PROBES) return undefined;
+      slot = (slot + 1) & (slots.length - 1);
+    }
+    const entry = firstWordOf(word, probe);
+    words.push(entry);
+    if (2 * words.length > slots.length) {
+      slots = this.firstSlots = new Int32Array(2 * slots.length);
+      for (let id = 0; id < words.length; id++) {
+        let at = mix(words[id].probe) & (slots.length - 1);
+        while (slots[at] !== 0) at = (at + 1) & (slots.length - 1);
+        slots[at] = id + 1;
+      }
+    } else slots[slot] = words.length;
+    return entry;
+  }
+
+  private rankJoined(words: readonly string[]): number {
+    this.keyHash = hashWords(words);
+    return this.rank(foldCase(joinWords(words)));
+  }
+
+  private searchChunks(t: string): BitapResult {
     if (this.pattern === t) return t.length < 1 ? NO_MATCH : { isMatch: true, score: 0 };
     if (this.pattern.length === 0) return NO_MATCH;
-    if (this.chunks.length === 0) {
-      const score = this.scoreFolded(t);
-      return score < 0 ? NO_MATCH : { isMatch: true, score };
-    }
     let total = 0;
     let matched = false;
-    reserve(t.length);
+    const n = t.length;
+    reserve(n);
     for (const chunk of this.chunks) {
-      for (let s = 0; s < t.length; s++) eqs[s] = chunk.masks[t.charCodeAt(s)];
-      matched = scanRows(t, chunk.pattern, chunk.start) || matched;
+      const m = chunk.pattern.length;
+      for (let s = 0; s < n; s++) eqs[s] = chunk.masks[t.charCodeAt(s)];
+      const expected = Math.max(0, Math.min(chunk.start, n));
+      let threshold = THRESHOLD;
+      let index = t.indexOf(chunk.pattern, expected);
+      while (index > -1) {
+        threshold = Math.min(0 / m + Math.abs(expected - index) / DISTANCE, threshold);
+        index = t.indexOf(chunk.pattern, index + m);
+      }
+      matched = scanRows(n, m, expected, threshold) || matched;
       total += scanScore;
     }
     return matched ? { isMatch: true, score: total / this.chunks.length } : NO_MATCH;
   }
 
   /**
-   * One chunk, location 0. Returns the score of a match, or -1. Shortcuts first: too few of the
-   * pattern's characters in the text, or an exact occurrence that ends the scan after its first
-   * row. Otherwise, while every row's window covers the whole text, the edit distance of the
-   * pattern to the text from each position (one bit-parallel pass, right to left) decides what
-   * the rows would report; a row whose window ends inside the text is scanned for real.
+   * One chunk, location 0, the text given as words joined by single spaces. Returns the score of
+   * a match, -1 for none, or `CASED` when `fold` is set and a character needs `toLowerCase` (only
+   * A to Z are lower-cased here; everything else must be caseless).
+   *
+   * The edit distance of the pattern to the text from each position (one bit-parallel pass, right
+   * to left) decides what each row would report, nearest last; where a row's window ends inside
+   * the text, only a match near that end can come out differently, and then the rows are scanned
+   * for real.
    */
-  private scoreFolded(t: string): number {
-    const n = t.length;
+  private scoreWords(words: readonly string[], fold: boolean): number {
     const m = this.pattern.length;
     if (tablesOwner !== this.codes) this.install();
+    const table = peq as Int32Array;
+    const firstAt = this.firstAt;
+    firstAt.fill(NONE);
+    const high = 1 << (m - 1);
+    let n = words.length - 1;
+    for (let w = 0; w < words.length; w++) n += words[w].length;
+    let pv = -1;
+    let mv = 0;
+    let dist = m;
+    let h = 0;
+    let s = n;
+    for (let w = words.length - 1; w >= 0; w--) {
+      const word = words[w];
+      // The space before every word but the first comes last, at k = -1.
+      for (let k = word.length - 1, end = w > 0 ? -1 : 0; k >= end; k--) {
+        let c = k >= 0 ? word.charCodeAt(k) : 32;
+        h = (Math.imul(h, HASH_BASE) + c) | 0;
+        if (fold && !isCaseless(c)) {
+          if (c > 0x5a) return CASED;
+          c += 32;
+        }
+        const eq = table[c];
+        const xv = eq | mv;
+        const xh = (((eq & pv) + pv) ^ pv) | eq;
+        let ph = mv | ~(xh | pv);
+        let mh = pv & xh;
+        if (ph & high) dist++;
+        else if (mh & high) dist--;
+        ph <<= 1;
+        mh <<= 1;
+        pv = mh | ~(xv | ph);
+        mv = ph & xv;
+        firstAt[dist] = --s;
+      }
+    }
+    this.textHash = h;
+    const score = this.rowsOf(n);
+    if (score !== CUT) return score;
+    reserve(n);
+    s = n;
+    for (let w = words.length - 1; w >= 0; w--) {
+      const word = words[w];
+      for (let k = word.length - 1, end = w > 0 ? -1 : 0; k >= end; k--) {
+        let c = k >= 0 ? word.charCodeAt(k) : 32;
+        if (fold && !isCaseless(c)) c += 32;
+        eqs[--s] = table[c];
+      }
+    }
+    const exact = firstAt[0];
+    const threshold = exact === NONE ? THRESHOLD : Math.min(0 / m + exact / DISTANCE, THRESHOLD);
+    return scanRows(n, m, 0, threshold) ? scanScore : -1;
+  }
+
+  /**
+   * What the rows report for a text of length n from the distances in `firstAt`: the score, -1
+   * for no match, or `CUT` when a row's window may cut its nearest match short.
+   */
+  private rowsOf(n: number): number {
+    const m = this.pattern.length;
+    const firstAt = this.firstAt;
+    const exact = firstAt[0];
+    if (exact === 0 && n === m) return 0; // the text is the pattern
     let threshold = THRESHOLD;
-    const exact = t.indexOf(this.pattern);
-    if (exact >= 0) {
+    if (exact !== NONE) {
       threshold = Math.min(0 / m + exact / DISTANCE, threshold);
       // The first row finds the occurrence, and no other row can beat it.
       if (exact / DISTANCE <= THRESHOLD && 1 / m + 0 / DISTANCE > threshold) {
         return Math.max(0.001, 0 / m + exact / DISTANCE);
       }
     }
-    const table = peq as Int32Array;
-    const left = counts as Int32Array;
-    reserve(n);
-    const firstAt = this.firstAt;
-    firstAt.fill(NONE);
-    const high = 1 << (m - 1);
-    let pv = -1;
-    let mv = 0;
-    let dist = m;
-    let shared = 0;
-    for (let s = n - 1; s >= 0; s--) {
-      const c = t.charCodeAt(s);
-      const eq = table[c];
-      eqs[s] = eq;
-      if (left[c] > 0) {
-        left[c]--;
-        shared++;
-      }
-      const xv = eq | mv;
-      const xh = (((eq & pv) + pv) ^ pv) | eq;
-      let ph = mv | ~(xh | pv);
-      let mh = pv & xh;
-      if (ph & high) dist++;
-      else if (mh & high) dist--;
-      ph <<= 1;
-      mh <<= 1;
-      pv = mh | ~(xv | ph);
-      mv = ph & xv;
-      firstAt[dist] = s;
-    }
-    for (let k = 0; k < this.codes.length; k++) left[this.codes[k]] = this.counts[k];
-    // Each pattern character without a partner in the text costs at least one error.
-    if ((m - shared) / m + 0 / DISTANCE > THRESHOLD) return -1;
-    // Row i reports the positions at distance i or less, nearest last.
     let bestLocation = -1;
     let finalScore = 1;
     let binMax = m + n;
     let nearest = NONE;
     for (let i = 0; i < m; i++) {
-      let binMin = 0;
-      let binMid = binMax;
-      while (binMin < binMid) {
-        if (i / m + binMid / DISTANCE <= threshold) binMin = binMid;
-        else binMax = binMid;
-        binMid = Math.floor((binMax - binMin) / 2 + binMin);
-      }
-      binMax = binMid;
-      if (Math.min(binMid, n) + m < n) {
-        return scanRows(t, this.pattern, 0) ? scanScore : -1;
-      }
+      const accuracy = i / m;
+      const bin = (binMax = windowOf(accuracy, threshold, binMax));
       if (firstAt[i] < nearest) nearest = firstAt[i];
-      if (nearest !== NONE) {
-        finalScore = i / m + nearest / DISTANCE;
+      let at = nearest;
+      const finish = Math.min(bin, n) + m;
+      // Row i scans positions below `finish`. Cut there, its bits at a position p only differ
+      // from the whole text's when p + m + i > finish, and then only by missing matches.
+      if (finish < n && nearest + m + i > finish) {
+        if (nearest < finish) return CUT;
+        at = NONE;
+      }
+      if (at !== NONE) {
+        finalScore = accuracy + at / DISTANCE;
         if (finalScore <= threshold) {
           threshold = finalScore;
-          bestLocation = nearest;
+          bestLocation = at;
         }
       }
       if ((i + 1) / m + 0 / DISTANCE > threshold) break;
@@ -292,18 +506,8 @@ export class BitapPattern {
 
   private install() {
     const table = (peq ??= new Int32Array(0x10000));
-    const left = (counts ??= new Int32Array(0x10000));
-    if (tablesOwner) for (const c of tablesOwner) table[c] = left[c] = 0;
-    for (let k = 0; k < this.codes.length; k++) {
-      table[this.codes[k]] = this.masks[k];
-      left[this.codes[k]] = this.counts[k];
-    }
+    if (tablesOwner) for (const c of tablesOwner) table[c] = 0;
+    for (let k = 0; k < this.codes.length; k++) table[this.codes[k]] = this.masks[k];
     tablesOwner = this.codes;
   }
-}
-
-function popCount(x: number): number {
-  let bits = 0;
-  for (let v = x >>> 0; v; v &= v - 1) bits++;
-  return bits;
 }

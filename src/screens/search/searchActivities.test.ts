@@ -108,6 +108,10 @@ describe('the index', () => {
       ['Lion'],
       ['king'],
       ['the', 'lion'],
+      ['the lion'], // the same key as the list above
+      ['Lion', 'king'],
+      ['lion', 'king', '3'],
+      ['lion king', '3'],
       [''],
     ];
     const list: ActivityConfig[] = [];

@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityRegistration } from '../../shell';
-import { BitapPattern, foldCase, isCaseless } from './bitap';
+import { BitapPattern, foldCase, hashWords, joinWords } from './bitap';
 
 export const MAX_PATTERN_LENGTH = 32;
 export const MATCH_THRESHOLD = 0.6;
@@ -44,11 +44,82 @@ export function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
     .sort((a, b) => a.score - b.score);
 }
 
-/** The keywords joined with single spaces, as `join(' ')` gives them. */
-function keyOf(words: readonly string[]): string {
-  let key = words[0];
-  for (let i = 1; i < words.length; i++) key += ' ' + words[i];
-  return key;
+/** Whether two keyword lists join to the same key. */
+function sameKey(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length === 1 && b.length === 1) return a[0] === b[0];
+  return joinWords(a) === joinWords(b);
+}
+
+/**
+ * Working tables of the index, grown for the longest list and reused by every search: each search
+ * writes what it reads, so nothing carries over from one to the next. (Fresh typed arrays per
+ * search also made the optimised code fall back on every call.)
+ */
+const scratch = {
+  slots: new Int32Array(0),
+  hashes: new Int32Array(0),
+  scores: new Float64Array(0),
+  first: new Int32Array(0),
+  lastOf: new Int32Array(0),
+  next: new Int32Array(0),
+  values: new Float64Array(0),
+  rankOf: new Int32Array(0),
+  starts: new Int32Array(0),
+  order: new Int32Array(0),
+};
+
+function reserveScratch(count: number, size: number) {
+  if (scratch.slots.length < size) scratch.slots = new Int32Array(size);
+  if (scratch.next.length >= count + 1) return;
+  const n = 2 * count + 1;
+  scratch.hashes = new Int32Array(n);
+  scratch.scores = new Float64Array(n);
+  scratch.first = new Int32Array(n);
+  scratch.lastOf = new Int32Array(n);
+  scratch.next = new Int32Array(n);
+  scratch.values = new Float64Array(n);
+  scratch.rankOf = new Int32Array(n);
+  scratch.starts = new Int32Array(n);
+  scratch.order = new Int32Array(n);
+}
+
+/**
+ * The ids of the matching keys (score at the threshold or better) by score, equal scores in id
+ * order: the distinct scores sorted natively, then the ids counted into place by their rank.
+ */
+function orderOf(scores: Float64Array, count: number, matches: number): Int32Array {
+  const values = scratch.values.subarray(0, matches);
+  for (let id = 0, k = 0; id < count; id++) {
+    if (scores[id] <= MATCH_THRESHOLD) values[k++] = scores[id];
+  }
+  values.sort();
+  let distinct = 1;
+  for (let k = 1; k < matches; k++) {
+    if (values[k] !== values[distinct - 1]) values[distinct++] = values[k];
+  }
+  const rankOf = scratch.rankOf;
+  const starts = scratch.starts;
+  starts.fill(0, 0, distinct + 1);
+  for (let id = 0; id < count; id++) {
+    const score = scores[id];
+    if (score > MATCH_THRESHOLD) continue;
+    let lo = 0;
+    let hi = distinct - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (values[mid] < score) lo = mid + 1;
+      else hi = mid;
+    }
+    rankOf[id] = lo;
+    starts[lo + 1]++;
+  }
+  for (let r = 1; r <= distinct; r++) starts[r] += starts[r - 1];
+  const order = scratch.order;
+  for (let id = 0; id < count; id++) {
+    if (scores[id] <= MATCH_THRESHOLD) order[starts[rankOf[id]]++] = id;
+  }
+  return order;
 }
 
 /** Activities whose keywords match the query, best key first, each once, in entry order per key. */
@@ -57,32 +128,35 @@ export function searchActivities(
   query: string,
 ): ActivityConfig[] {
   if (query.length === 0) return [];
-  const rank = rankerFor(query);
+  // Bitap patterns score a key from its words and hash it in the same pass.
+  const pattern = query.length > MAX_PATTERN_LENGTH ? undefined : new BitapPattern(query);
+  const rank = pattern ? undefined : rankerFor(query);
   // The index, built afresh for every query: each distinct key once, in first-seen order, with
-  // its activities chained in entry order. Keys are hashed during the pass that lower-cases them.
+  // its activities chained in entry order.
   const count = activities.length;
   let size = 16;
   while (size < count * 2) size <<= 1;
-  const slots = new Int32Array(size);
-  const keys: string[] = [];
-  const scores = new Float64Array(count);
-  const first = new Int32Array(count);
-  const lastOf = new Int32Array(count);
-  const next = new Int32Array(count);
+  reserveScratch(count, size);
+  const { slots, hashes, scores, first, lastOf, next } = scratch;
+  slots.fill(0, 0, size);
+  const keys: (readonly string[])[] = [];
   const entries: ActivityConfig[] = [];
   let matches = 0;
-  for (const entry of activities) {
-    const activity = 'config' in entry ? entry.config : entry;
+  // One kind of entry throughout: the check is made once, not per entry of mixed shapes.
+  const registered = count > 0 && 'config' in activities[0];
+  for (let e = 0; e < count; e++) {
+    const entry = activities[e];
+    const activity = registered
+      ? (entry as ActivityRegistration).config
+      : (entry as ActivityConfig);
     const words = activity.searchKeywords;
     if (words.length === 0) continue;
-    const key = keyOf(words);
-    let hash = 0x811c9dc5;
-    let caseless = true;
-    for (let i = 0; i < key.length; i++) {
-      const c = key.charCodeAt(i);
-      hash = Math.imul(hash ^ c, 0x01000193);
-      if (caseless && !isCaseless(c)) caseless = false;
-    }
+    let score = 1;
+    let hash: number;
+    if (pattern) {
+      score = pattern.rankWords(words);
+      hash = pattern.keyHash;
+    } else hash = hashWords(words);
     const at = entries.length;
     entries.push(activity);
     next[at] = -1;
@@ -92,14 +166,15 @@ export function searchActivities(
       if (id < 0) {
         const fresh = keys.length;
         slots[slot] = fresh + 1;
-        keys.push(key);
+        keys.push(words);
+        hashes[fresh] = hash;
         first[fresh] = lastOf[fresh] = at;
-        const score = rank(caseless ? key : key.toLowerCase());
+        if (rank) score = rank(foldCase(joinWords(words)));
         scores[fresh] = score;
         if (score <= MATCH_THRESHOLD) matches++;
         break;
       }
-      if (keys[id] === key) {
+      if (hashes[id] === hash && sameKey(keys[id], words)) {
         next[lastOf[id]] = at;
         lastOf[id] = at;
         break;
@@ -108,13 +183,10 @@ export function searchActivities(
     }
   }
   if (matches === 0) return [];
-  const order = new Array<number>(matches);
-  for (let id = 0, k = 0; id < keys.length; id++)
-    if (scores[id] <= MATCH_THRESHOLD) order[k++] = id;
-  order.sort((a, b) => scores[a] - scores[b] || a - b);
+  const order = orderOf(scores, keys.length, matches);
   const result: ActivityConfig[] = [];
-  for (const id of order) {
-    let at = first[id];
+  for (let k = 0; k < matches; k++) {
+    let at = first[order[k]];
     if (next[at] < 0) {
       result.push(entries[at]);
       continue;

@@ -85,17 +85,15 @@ function reserveScratch(count: number, size: number) {
 }
 
 /**
- * The ids of the matching keys (score at the threshold or better) by score, equal scores in id
- * order: the distinct scores sorted natively, then the ids counted into place by their rank.
+ * The ids of the keys by score, equal scores in id order: the distinct scores sorted natively,
+ * then the ids counted into place by their rank.
  */
-function orderOf(scores: Float64Array, count: number, matches: number): Int32Array {
-  const values = scratch.values.subarray(0, matches);
-  for (let id = 0, k = 0; id < count; id++) {
-    if (scores[id] <= MATCH_THRESHOLD) values[k++] = scores[id];
-  }
+function orderOf(scores: Float64Array, count: number): Int32Array {
+  const values = scratch.values.subarray(0, count);
+  values.set(scores.subarray(0, count));
   values.sort();
   let distinct = 1;
-  for (let k = 1; k < matches; k++) {
+  for (let k = 1; k < count; k++) {
     if (values[k] !== values[distinct - 1]) values[distinct++] = values[k];
   }
   const rankOf = scratch.rankOf;
@@ -103,7 +101,6 @@ function orderOf(scores: Float64Array, count: number, matches: number): Int32Arr
   starts.fill(0, 0, distinct + 1);
   for (let id = 0; id < count; id++) {
     const score = scores[id];
-    if (score > MATCH_THRESHOLD) continue;
     let lo = 0;
     let hi = distinct - 1;
     while (lo < hi) {
@@ -116,9 +113,7 @@ function orderOf(scores: Float64Array, count: number, matches: number): Int32Arr
   }
   for (let r = 1; r <= distinct; r++) starts[r] += starts[r - 1];
   const order = scratch.order;
-  for (let id = 0; id < count; id++) {
-    if (scores[id] <= MATCH_THRESHOLD) order[starts[rankOf[id]]++] = id;
-  }
+  for (let id = 0; id < count; id++) order[starts[rankOf[id]]++] = id;
   return order;
 }
 
@@ -141,7 +136,6 @@ export function searchActivities(
   slots.fill(0, 0, size);
   const keys: (readonly string[])[] = [];
   const entries: ActivityConfig[] = [];
-  let matches = 0;
   // One kind of entry throughout: the check is made once, not per entry of mixed shapes.
   const registered = count > 0 && 'config' in activities[0];
   for (let e = 0; e < count; e++) {
@@ -151,12 +145,19 @@ export function searchActivities(
       : (entry as ActivityConfig);
     const words = activity.searchKeywords;
     if (words.length === 0) continue;
-    let score = 1;
+    // Every activity of a key has the key's score, so keys that do not match need no place in
+    // the index: the first activity of a matching key is still the key's first.
     let hash: number;
+    let score: number;
     if (pattern) {
       score = pattern.rankWords(words);
+      if (score > MATCH_THRESHOLD) continue;
       hash = pattern.keyHash;
-    } else hash = hashWords(words);
+    } else {
+      score = (rank as Ranker)(foldCase(joinWords(words)));
+      if (score > MATCH_THRESHOLD) continue;
+      hash = hashWords(words);
+    }
     const at = entries.length;
     entries.push(activity);
     next[at] = -1;
@@ -169,9 +170,7 @@ export function searchActivities(
         keys.push(words);
         hashes[fresh] = hash;
         first[fresh] = lastOf[fresh] = at;
-        if (rank) score = rank(foldCase(joinWords(words)));
         scores[fresh] = score;
-        if (score <= MATCH_THRESHOLD) matches++;
         break;
       }
       if (hashes[id] === hash && sameKey(keys[id], words)) {
@@ -182,8 +181,9 @@ export function searchActivities(
       slot = (slot + 1) & (size - 1);
     }
   }
+  const matches = keys.length;
   if (matches === 0) return [];
-  const order = orderOf(scores, keys.length, matches);
+  const order = orderOf(scores, matches);
   const result: ActivityConfig[] = [];
   for (let k = 0; k < matches; k++) {
     let at = first[order[k]];

@@ -67,7 +67,7 @@ const GridCell = memo(function GridCell(props: {
 });
 
 /** Cards mounted per task after the first screen: small enough to keep every task short. */
-const MOUNT_CHUNK = 8;
+const MOUNT_CHUNK = 6;
 
 const StaggeredGrid = memo(function StaggeredGrid(props: {
   items: readonly ItemView[];
@@ -95,23 +95,31 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     return () => ro.disconnect();
   }, [scroller]);
 
-  // Content-height items (headings) are measured after each layout and whenever they resize.
+  // Content-height items (headings) are measured by an observer: it reports after layout, so
+  // mounting more cards never forces a layout of its own.
+  const headings = useRef<ResizeObserver | null>(null);
+  const indexOf = useRef(new WeakMap<Element, number>());
   useLayoutEffect(() => {
-    const measure = () => {
-      const next: Record<number, number> = {};
-      contentRefs.current.forEach((el, i) => (next[i] = el.offsetHeight));
-      setMeasured((prev) =>
-        Object.keys(next).every((k) => prev[+k] === next[+k]) &&
-        Object.keys(prev).length === Object.keys(next).length
-          ? prev
-          : next,
-      );
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
+    const ro = new ResizeObserver((entries) =>
+      setMeasured((prev) => {
+        let next = prev;
+        for (const entry of entries) {
+          const i = indexOf.current.get(entry.target);
+          const height = (entry.target as HTMLElement).offsetHeight;
+          if (i === undefined || next[i] === height) continue;
+          if (next === prev) next = { ...prev };
+          next[i] = height;
+        }
+        return next;
+      }),
+    );
+    headings.current = ro;
     contentRefs.current.forEach((el) => ro.observe(el));
-    return () => ro.disconnect();
-  }, [width, items, mounted]);
+    return () => {
+      ro.disconnect();
+      headings.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     if (width === 0 || mounted >= items.length) return;
@@ -131,8 +139,13 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
   );
 
   const register = useCallback((i: number, el: HTMLDivElement | null) => {
-    if (el) contentRefs.current.set(i, el);
-    else contentRefs.current.delete(i);
+    const old = contentRefs.current.get(i);
+    if (old && old !== el) headings.current?.unobserve(old);
+    if (el) {
+      contentRefs.current.set(i, el);
+      indexOf.current.set(el, i);
+      headings.current?.observe(el);
+    } else contentRefs.current.delete(i);
   }, []);
 
   return (

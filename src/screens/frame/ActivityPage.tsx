@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useHolder } from '../../lib';
+import { useHolder, useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
 import '../icons/fonts';
 import { LazyAppDrawer } from '../drawer/LazyAppDrawer';
@@ -37,12 +37,23 @@ export function useSearchHolders(): { bar: SearchBarState; results: SearchResult
 /** Drawer state for a page whose toolbar button kind is "drawer". */
 export function usePageDrawer(activity: ActivityConfig) {
   const context = usePageContext();
-  const pages = useHolder(context.navigator.pages);
   const [open, setOpen] = useState(false);
   const closeDrawer = useOverlayEntry(context, open, () => setOpen(false));
   const attached = activity.toolbarButtonKind === 'drawer';
-  const isTop = pages.at(-1)?.key === context.pageKey;
-  return { attached, open, setOpen, closeDrawer, isTop };
+  return { attached, open, setOpen, closeDrawer };
+}
+
+/**
+ * The drawer answers swipes only on the top page. Only this slot follows the page stack, so a
+ * page opened above does not draw the whole page below again.
+ */
+function PageDrawer(props: Omit<ComponentProps<typeof LazyAppDrawer>, 'enabled'>) {
+  const context = usePageContext();
+  const isTop = useHolderSelector(
+    context.navigator.pages,
+    (pages) => pages.at(-1)?.key === context.pageKey,
+  );
+  return <LazyAppDrawer {...props} enabled={isTop} />;
 }
 
 /**
@@ -89,10 +100,9 @@ export function PageShell(props: {
           <BottomArea activity={activity} />
         </Box>
         {drawer.attached && (
-          <LazyAppDrawer
+          <PageDrawer
             drawer={app.config.drawer}
             open={drawer.open}
-            enabled={drawer.isTop}
             onOpen={() => drawer.setOpen(true)}
             onClose={() => drawer.setOpen(false)}
             closeDrawer={drawer.closeDrawer}

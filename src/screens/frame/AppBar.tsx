@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useHolder } from '../../lib';
+import { useHolderSelector } from '../../lib';
 import {
   isOpaque,
   textStyleCss,
@@ -59,9 +59,11 @@ export function ToolbarIconButton(props: {
 /** Leading button per the toolbar button kind. */
 function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void }) {
   const context = usePageContext();
-  const pages = useHolder(context.navigator.pages);
-  const hasPageBelow =
-    pages.length > 0 && context.navigator.pageBelow(context.pageKey) !== undefined;
+  // Only whether a page lies below counts: a push elsewhere on the stack leaves this alone.
+  const hasPageBelow = useHolderSelector(
+    context.navigator.pages,
+    (pages) => pages.length > 0 && context.navigator.pageBelow(context.pageKey) !== undefined,
+  );
   const kind = leadingButtonFor(props.activity.toolbarButtonKind, hasPageBelow);
   if (kind === 'menu') {
     return (

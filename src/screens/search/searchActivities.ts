@@ -181,10 +181,17 @@ export function searchActivities(
       slot = (slot + 1) & (size - 1);
     }
   }
-  const matches = keys.length;
-  if (matches === 0) return [];
-  const order = orderOf(scores, matches);
+  // The rest is a function of its own: code after a long loop, compiled while the loop first ran,
+  // would otherwise leave the optimised search at that point on every call.
+  return resultOf(keys.length, entries);
+}
+
+/** The activities of the indexed keys, best key first, each activity once. */
+function resultOf(matches: number, entries: readonly ActivityConfig[]): ActivityConfig[] {
   const result: ActivityConfig[] = [];
+  if (matches === 0) return result;
+  const { first, next } = scratch;
+  const order = orderOf(scratch.scores, matches);
   for (let k = 0; k < matches; k++) {
     let at = first[order[k]];
     if (next[at] < 0) {

@@ -279,14 +279,9 @@ export class BitapPattern {
    * lower-casing them where that changes nothing. The key's hash is left in `keyHash`.
    */
   rankWords(words: readonly string[]): number {
-    if (this.chunks.length > 0 || this.pattern.length === 0 || words.length === 0) {
-      return this.rankJoined(words);
-    }
-    if (words.length === 1) {
-      const score = this.scoreWords(words, true);
-      if (score === CASED) return this.rankJoined(words);
-      this.keyHash = mix(this.textHash);
-      return score < 0 ? 1 : score;
+    // Kept small so that it can be inlined into the caller's loop; the rarer cases are apart.
+    if (words.length < 2 || this.chunks.length > 0 || this.pattern.length === 0) {
+      return this.rankOther(words);
     }
     if (tablesOwner !== this.codes) this.install();
     const table = peq as Int32Array;
@@ -320,13 +315,29 @@ export class BitapPattern {
       while (k < size && known[k] === tail[k]) k++;
       if (k === size) return scores[v];
     }
+    return this.rankNew(words, entry, size);
+  }
+
+  /** A key whose first word has not come with this rest yet. */
+  private rankNew(words: readonly string[], entry: FirstWord, size: number): number {
     const score = this.scoreWords(words, true);
     const rank = score < 0 ? 1 : score;
-    if (tails.length < MAX_TAILS) {
-      tails.push(tail.slice(0, size));
-      scores.push(rank);
+    if (entry.tails.length < MAX_TAILS) {
+      entry.tails.push(this.tail.slice(0, size));
+      entry.scores.push(rank);
     }
     return rank;
+  }
+
+  /** Keys of one word, long patterns and the empty pattern. */
+  private rankOther(words: readonly string[]): number {
+    if (this.chunks.length > 0 || this.pattern.length === 0 || words.length === 0) {
+      return this.rankJoined(words);
+    }
+    const score = this.scoreWords(words, true);
+    if (score === CASED) return this.rankJoined(words);
+    this.keyHash = mix(this.textHash);
+    return score < 0 ? 1 : score;
   }
 
   /**

@@ -2,7 +2,7 @@
 // Chromium, CPU slowed 4x and the network of a Lighthouse mobile run (150 ms, 1.6 Mbps down,
 // 750 Kbps up). Every figure is a median of several runs, with a reference measured in the same
 // run. Usage: npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count; BENCH_ONLY=
-// start,tap,search,fling,heap runs only those).
+// start,tap,search,fling,heap,lighthouse runs only those).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
+import { CATEGORIES, lighthouseScores } from './lighthouse.mjs';
 import { floorPage, navReferencePage } from './pages.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -466,7 +467,7 @@ async function heapFigures() {
   }
 }
 
-// BENCH_ONLY=tap,fling runs just those figures (start, tap, search, fling, heap); the others
+// BENCH_ONLY=tap,fling runs just those figures (start, tap, search, fling, heap, lighthouse); the others
 // print as skipped.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 
@@ -719,6 +720,36 @@ async function main() {
         },
         '≤ first + 1 MB',
       );
+    }
+
+    // 7. Lighthouse, mobile.
+    console.log('Lighthouse…');
+    const lh = await figure('lighthouse', async () => {
+      const runs = [];
+      for (let i = 0; i < Math.min(RUNS, 3); i++)
+        runs.push(await lighthouseScores(baseUrl, findChromium()));
+      return runs;
+    });
+    for (const id of CATEGORIES) {
+      const label = `Lighthouse mobile ${id} score`;
+      if (lh.na) {
+        na(`lighthouse-${id}`, label, lh.na, '100');
+        continue;
+      }
+      const scores = lh.map((r) => r[id].score);
+      const m = median(scores);
+      const missed = [...new Set(lh.flatMap((r) => r[id].missed))];
+      rows.push({
+        label,
+        value: { text: `${m} (runs: ${scores.join(', ')})` },
+        reference: {
+          text: missed.length ? `below 100 on: ${missed.join('; ')}` : 'every audit passed',
+        },
+        ratio: '—',
+        target: '100',
+        note: '',
+      });
+      results.figures[`lighthouse-${id}`] = { value: m, runs: scores, missed };
     }
 
     // 6. Transfer.

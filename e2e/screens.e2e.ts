@@ -185,8 +185,10 @@ describe('dashboard', () => {
       expect(second.height).toBe(206);
       expect(heading).toMatchObject({ left: 0, width: 206, top: second.top + second.height });
       expect(third.top).toBeCloseTo(heading.top + heading.height, 0);
-      const img = top(page).getByRole('img', { name: 'Songs' });
-      expect(await img.count()).toBe(0);
+      // The card without a picture draws none.
+      const songs = top(page).getByRole('button', { name: 'Songs' });
+      expect(await songs.count()).toBe(1);
+      expect(await songs.locator('img').count()).toBe(0);
     } finally {
       await app.close();
     }

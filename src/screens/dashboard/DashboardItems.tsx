@@ -30,8 +30,11 @@ const defined = (css: Record<string, unknown>): CSSProperties =>
  */
 export const DashboardButton = memo(function DashboardButton({
   view,
+  firstScreen = false,
 }: {
   view: DashboardButtonView;
+  /** On the first screen: the picture is fetched at once, ahead of everything below. */
+  firstScreen?: boolean;
 }) {
   const app = useApp();
   const page = usePageContext();
@@ -70,8 +73,10 @@ export const DashboardButton = memo(function DashboardButton({
           <img
             className="dash-img"
             src={app.platform.assets.url(view.image)}
-            alt={view.title}
-            loading="lazy"
+            // The button carries the title; the picture repeats nothing.
+            alt=""
+            loading={firstScreen ? 'eager' : 'lazy'}
+            fetchPriority={firstScreen ? 'high' : 'auto'}
             decoding="async"
             width={800}
             height={400}

@@ -47,8 +47,9 @@ const GridCell = memo(function GridCell(props: {
   width: number;
   height?: number;
   register?: (index: number, el: HTMLDivElement | null) => void;
+  firstScreen: boolean;
 }) {
-  const { index, view, column, left, top, width, height, register } = props;
+  const { index, view, column, left, top, width, height, register, firstScreen } = props;
   return (
     <div
       className={height === undefined ? 'dash-cell' : 'dash-cell celled'}
@@ -58,7 +59,7 @@ const GridCell = memo(function GridCell(props: {
       ref={register ? (el) => register(index, el) : undefined}
     >
       {isDashboardButton(view) ? (
-        <DashboardButton view={view} />
+        <DashboardButton view={view} firstScreen={firstScreen} />
       ) : isTitleListHeading(view) ? (
         <TitleListHeading view={view} />
       ) : null}
@@ -148,6 +149,16 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     } else contentRefs.current.delete(i);
   }, []);
 
+  // The cards of the first screen fetch their pictures at once, not when an observer finds them.
+  const firstScreen = useRef<Set<number> | null>(null);
+  if (width > 0 && !firstScreen.current) {
+    firstScreen.current = new Set(
+      placements.flatMap((p, i) =>
+        p.top < inView.bottom && p.top + p.height > inView.top ? [i] : [],
+      ),
+    );
+  }
+
   return (
     <div ref={box} data-testid="dashboard-grid" style={{ position: 'relative', height: extent }}>
       {width > 0 &&
@@ -167,6 +178,7 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
               width={p.columns * columnWidth}
               height={view.span.cells !== undefined ? p.height : undefined}
               register={view.span.cells !== undefined ? undefined : register}
+              firstScreen={firstScreen.current?.has(i) ?? false}
             />
           );
         })}

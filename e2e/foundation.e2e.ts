@@ -20,6 +20,7 @@ describe('start and the back action', () => {
       );
 
       // Going back takes the page and its frame away; neither is made again on the way out.
+      await page.locator('iframe').waitFor({ state: 'attached' });
       await page.evaluate(() => {
         (window as any).__framesMade = 0;
         new MutationObserver((records) => {

@@ -69,6 +69,7 @@ const GridCell = memo(function GridCell(props: {
 
 /** Cards mounted per task after the first screen: small enough to keep every task short. */
 const MOUNT_CHUNK = 6;
+const SCROLL_QUIET_MS = 250;
 
 const StaggeredGrid = memo(function StaggeredGrid(props: {
   items: readonly ItemView[];
@@ -122,11 +123,51 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     };
   }, []);
 
+  // While a finger or a fling moves the grid, the cards it brings near mount at once and the
+  // rest wait, so the scroll is not held up by cards nobody sees yet.
+  const complete = mounted >= items.length;
+  const lastScroll = useRef(-Infinity);
   useEffect(() => {
-    if (width === 0 || mounted >= items.length) return;
-    // After the frame is painted, one chunk per task.
-    return afterPaint(() => setMounted((n) => Math.min(items.length, n + MOUNT_CHUNK)));
-  }, [width, mounted, items.length]);
+    const el = scroller.current;
+    if (!el || complete) return;
+    let frame = 0;
+    const onScroll = () => {
+      lastScroll.current = performance.now();
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const h = el.clientHeight || innerHeight;
+        const top = Math.max(0, el.scrollTop - h * 0.25);
+        const bottom = el.scrollTop + h * 1.5;
+        setInView((v) =>
+          top >= v.top && bottom <= v.bottom
+            ? v
+            : { top: Math.min(v.top, top), bottom: Math.max(v.bottom, bottom) },
+        );
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller, complete]);
+
+  useEffect(() => {
+    if (width === 0 || complete) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame is painted, one chunk per task, none while the grid is moving.
+    const step = () => {
+      const wait = lastScroll.current + SCROLL_QUIET_MS - performance.now();
+      if (wait > 0) timer = setTimeout(step, wait);
+      else setMounted((n) => Math.min(items.length, n + MOUNT_CHUNK));
+    };
+    const cancel = afterPaint(step);
+    return () => {
+      cancel();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [width, mounted, items.length, complete]);
 
   const columnWidth = width / columnCount;
   const { placements, extent } = useMemo(

@@ -738,7 +738,15 @@ async function main() {
       }
       const scores = lh.map((r) => r[id].score);
       const m = median(scores);
-      const missed = [...new Set(lh.flatMap((r) => r[id].missed))];
+      // Each audit once, with the value it had in the first run that missed it.
+      const missed = [
+        ...new Map(
+          lh
+            .flatMap((r) => r[id].missed)
+            .map((m) => [m.split(' ')[0], m])
+            .reverse(),
+        ).values(),
+      ].reverse();
       rows.push({
         label,
         value: { text: `${m} (runs: ${scores.join(', ')})` },

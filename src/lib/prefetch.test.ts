@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstScreen, prefetchAfterLoad } from './prefetch';
 
 function image(inView: boolean): HTMLImageElement & { done: boolean } {
+  // The first screen's pictures load at once; those further down load lazily.
   const img = Object.assign(document.createElement('img'), { done: false });
+  img.loading = inView ? 'eager' : 'lazy';
   Object.defineProperty(img, 'complete', { get: () => img.done });
-  img.getBoundingClientRect = () =>
-    ({ width: 100, height: 100, top: inView ? 10 : 5000, bottom: inView ? 110 : 5100 }) as DOMRect;
   return img;
 }
 
@@ -48,5 +48,24 @@ describe('after the first screen', () => {
     prefetchAfterLoad(load, window);
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('watches once for every caller, and runs later callers at once', () => {
+    const shown = image(true);
+    document.getElementById('root')!.append(shown);
+    const first = vi.fn();
+    const second = vi.fn();
+    afterFirstScreen(first, window);
+    afterFirstScreen(second, window);
+    vi.advanceTimersByTime(1000);
+    expect(first).not.toHaveBeenCalled();
+    shown.done = true;
+    vi.advanceTimersByTime(1000);
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    afterFirstScreen(late, window);
+    vi.advanceTimersByTime(250);
+    expect(late).toHaveBeenCalledOnce();
   });
 });

@@ -3,24 +3,31 @@ type Idle = (cb: () => void, options?: { timeout: number }) => number;
 const SETTLE_POLL_MS = 100;
 const SETTLE_MAX_MS = 10_000;
 
-/** Whether the page shows what it is going to: fonts in, and every image in view loaded. */
+/**
+ * Whether the page shows what it is going to: fonts in, and every picture it asked for at once
+ * loaded (pictures that load lazily come later by design). Reads no layout, so checking it
+ * often costs nothing.
+ */
 function screenSettled(win: Window): boolean {
   const doc = win.document;
   // Nothing drawn yet: the app's first render is still to come.
   if (doc.getElementById('root')?.childElementCount === 0) return false;
   if (doc.fonts?.status === 'loading') return false;
   for (const image of Array.from(doc.images)) {
-    if (image.complete) continue;
-    const r = image.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < win.innerHeight) return false;
+    if (!image.complete && image.loading !== 'lazy') return false;
   }
   return true;
 }
 
+type Watch = { runs: (() => void)[]; settled: boolean };
+/** One watch per app root, however many callers wait on it. */
+const watches = new WeakMap<object, Watch>();
+
 /**
- * Runs `run` once the first screen is up: the page has loaded, its fonts and the images in view
- * have arrived (three checks in a row, or at most 10 s after loading), and the browser is idle. What
- * is fetched then never competes with what the first screen is still fetching.
+ * Runs `run` once the first screen is up: the page has loaded, its fonts and the pictures it
+ * asked for at once have arrived (three checks in a row, or at most 10 s after loading), and the
+ * browser is idle. What is fetched then never competes with what the first screen is still
+ * fetching.
  */
 export function afterFirstScreen(
   run: () => void,
@@ -28,19 +35,28 @@ export function afterFirstScreen(
 ): void {
   if (!win) return run();
   const idle = (win as Window & { requestIdleCallback?: Idle }).requestIdleCallback;
-  const go = () => (idle ? idle.call(win, run, { timeout: 2000 }) : win.setTimeout(run, 200));
-  const watch = () => {
+  const go = (fn: () => void) =>
+    idle ? idle.call(win, fn, { timeout: 2000 }) : win.setTimeout(fn, 200);
+  const key = win.document.getElementById('root') ?? win.document;
+  const known = watches.get(key);
+  if (known?.settled) return void go(run);
+  if (known) return void known.runs.push(run);
+  const watch: Watch = { runs: [run], settled: false };
+  watches.set(key, watch);
+  const start = () => {
     const deadline = Date.now() + SETTLE_MAX_MS;
     let quiet = 0;
     const check = () => {
       quiet = screenSettled(win) ? quiet + 1 : 0;
-      if (quiet >= 3 || Date.now() >= deadline) go();
-      else win.setTimeout(check, SETTLE_POLL_MS);
+      if (quiet >= 3 || Date.now() >= deadline) {
+        watch.settled = true;
+        for (const fn of watch.runs.splice(0)) go(fn);
+      } else win.setTimeout(check, SETTLE_POLL_MS);
     };
     win.setTimeout(check, SETTLE_POLL_MS);
   };
-  if (win.document.readyState === 'complete') watch();
-  else win.addEventListener('load', watch, { once: true });
+  if (win.document.readyState === 'complete') start();
+  else win.addEventListener('load', start, { once: true });
 }
 
 const scheduled = new WeakSet<() => unknown>();

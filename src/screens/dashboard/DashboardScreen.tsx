@@ -247,17 +247,48 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
 
   // The header scrolls away with the grid: its toolbar fades as it goes, and it casts a shadow
   // once content lies under it. Done on the elements so scrolling does not re-render the grid.
+  // Only what changed is written: an unchanged write would still cost a style pass per frame.
+  const painted = useRef<{ opacity?: string; under?: boolean }>({});
   const paintHeader = () => {
     const top = scroller.current?.scrollTop ?? 0;
-    if (toolbar.current) {
-      toolbar.current.style.opacity = String(Math.max(0, Math.min(1, 1 - top / headerHeight)));
+    const opacity = String(Math.max(0, Math.min(1, 1 - top / headerHeight)));
+    if (toolbar.current && painted.current.opacity !== opacity) {
+      toolbar.current.style.opacity = opacity;
+      painted.current.opacity = opacity;
     }
-    if (header.current) {
-      const under = top > 0 && elevation > 0;
+    const under = top > 0 && elevation > 0;
+    if (header.current && painted.current.under !== under) {
       header.current.style.boxShadow = under ? SHADOW_4 : 'none';
       header.current.dataset.elevated = under ? 'true' : 'false';
+      painted.current.under = under;
     }
   };
+
+  // Scroll events come many per frame in a fling: the position is read and painted once a frame,
+  // with a plain passive listener.
+  const searchingNow = useRef(searching);
+  searchingNow.current = searching;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        // While searching, the field may scroll the header into view; the grid keeps its place.
+        if (!searchingNow.current)
+          pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
+        paintHeader();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.pageKey]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -298,13 +329,6 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
       <Box
         ref={scroller}
         data-testid="dashboard-scroll"
-        onScroll={() => {
-          const el = scroller.current;
-          // While searching, the field may scroll the header into view; the grid keeps its place.
-          if (el && !searching)
-            pageStorage.write(page.pageKey, DASHBOARD_STORAGE_KEY, el.scrollTop);
-          paintHeader();
-        }}
         sx={{
           position: 'absolute',
           inset: 0,

@@ -287,6 +287,8 @@ describe('crash reporting', () => {
       await page.waitForTimeout(1000);
       const reports = envelopes.filter((body) => body.includes('Boom from the services test'));
       expect(reports).toHaveLength(1);
+      // Errors only: no release-health session is sent.
+      expect(envelopes.some((body) => body.includes('"type":"session"'))).toBe(false);
     } finally {
       await app.close();
     }

@@ -22,6 +22,8 @@ type SentrySdk = typeof import('./sentrySdk');
  *
  * Test builds may raise the sample rate with `?crashSampleRate=1` so a test can see a report.
  */
+const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+
 export class SentryCrashReporter implements CrashReportingPort {
   private readonly sampleRateOverride?: number;
   private sdk?: SentrySdk;
@@ -52,11 +54,9 @@ export class SentryCrashReporter implements CrashReportingPort {
               sampleRate: this.sampleRateOverride ?? options.sampleRate,
               transport: sdk.makeFetchTransport,
               // The app's error zone reports each uncaught error once. The SDK's own handlers, and
-              // its wrapping of every listener and timer to catch the same errors, stay out.
-              integrations: (defaults) =>
-                defaults.filter(
-                  (i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors',
-                ),
+              // its wrapping of every listener and timer to catch the same errors, stay out; so do
+              // release-health sessions, which nobody asked for and which cost a request at start.
+              integrations: (defaults) => defaults.filter((i) => !LEFT_OUT.has(i.name)),
               beforeSend: (event, hint) =>
                 options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
                   import('./sentrySdk').ErrorEvent | null,

@@ -234,6 +234,16 @@ const waitForTop = ({ from, to }) =>
     check(false);
   });
 
+/** Waits until the top page is (or, with `is` false, is no longer) the given route. */
+const topRouteIs = (page, route, is) =>
+  page.waitForFunction(
+    ({ route, is }) =>
+      (document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') ===
+        route) ===
+      is,
+    { route, is },
+  );
+
 async function topRoute(page) {
   return page.locator(TOP).getAttribute('data-route');
 }
@@ -287,18 +297,10 @@ async function tapFigures(path) {
       const result = await within(s, opened, 'the new page', 30);
       if (result.interstitial) {
         await closeInterstitial(s.page);
-        await s.page.waitForFunction(
-          (d) =>
-            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') !== d,
-          dashboard,
-        );
+        await topRouteIs(s.page, dashboard, false);
         await s.page.waitForTimeout(500);
         await s.page.evaluate(() => history.back());
-        await s.page.waitForFunction(
-          (d) =>
-            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') === d,
-          dashboard,
-        );
+        await topRouteIs(s.page, dashboard, true);
         continue;
       }
       taps.push(result.at - (await s.page.evaluate(() => window.__tapAt)));
@@ -441,18 +443,10 @@ async function heapFigures() {
         );
         const ad = await s.page.locator('.test-ad-interstitial').count();
         if (ad) await closeInterstitial(s.page);
-        await s.page.waitForFunction(
-          (d) =>
-            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') !== d,
-          dashboard,
-        );
+        await topRouteIs(s.page, dashboard, false);
         await s.page.waitForTimeout(150);
         await s.page.evaluate(() => history.back());
-        await s.page.waitForFunction(
-          (d) =>
-            document.querySelector('.page-host[data-top="true"]')?.getAttribute('data-route') === d,
-          dashboard,
-        );
+        await topRouteIs(s.page, dashboard, true);
         await s.page.waitForTimeout(50);
         return;
       }

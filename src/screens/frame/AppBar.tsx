@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useHolderSelector } from '../../lib';
+import { prefetchAfterLoad, useHolderSelector } from '../../lib';
 import {
   isOpaque,
   textStyleCss,
@@ -17,7 +17,6 @@ import { useOverlayEntry } from './overlay';
 import { usePageRoot } from './pageRoot';
 import { leadingButtonFor, splitActions } from './rules';
 import { useTooltip } from './tooltip';
-import { prefetchAfterLoad } from '../../lib';
 
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;

@@ -2,9 +2,10 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/build/precache-plugin.js';
 import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
+import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontSubsetPlugin(), precachePlugin()],
+  plugins: [react(), fontSubsetPlugin(), firstScreenPlugin(), precachePlugin()],
   base: './',
   // RxJS's ES2015 build: the default ES5 one needs tslib's helpers in the first load.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

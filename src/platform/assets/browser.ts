@@ -1,5 +1,16 @@
 import { AssetNotFoundError, normaliseAssetPath, type AssetsPort } from './port';
 
+/**
+ * A packaged file's address relative to the app's base. Each segment is encoded so a packaged
+ * name can never turn into a query or another origin.
+ */
+export function assetHref(path: string): string {
+  return normaliseAssetPath(path)
+    .split('/')
+    .map((s) => encodeURIComponent(decodeSafe(s)))
+    .join('/');
+}
+
 export class BrowserAssets implements AssetsPort {
   constructor(
     private readonly baseUrl: string = document.baseURI,
@@ -7,13 +18,7 @@ export class BrowserAssets implements AssetsPort {
   ) {}
 
   url(path: string): string {
-    const clean = normaliseAssetPath(path);
-    // Each segment is encoded so a packaged name can never turn into a query or another origin.
-    const encoded = clean
-      .split('/')
-      .map((s) => encodeURIComponent(decodeSafe(s)))
-      .join('/');
-    return new URL(encoded, this.baseUrl).href;
+    return new URL(assetHref(path), this.baseUrl).href;
   }
 
   async load(path: string): Promise<Uint8Array> {

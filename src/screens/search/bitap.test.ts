@@ -207,6 +207,36 @@ describe('rankWords', () => {
     }
   });
 
+  it('tells apart keys that differ only in how many characters outside the query they end with', () => {
+    // Each first word with rests that end in none, one or many characters the query lacks, some
+    // long enough that the scan's window ends before the key does.
+    const firsts = ['a', 'ab', 'abx', 'xab', 'x'.repeat(45) + 'ab', 'a b', 'ba', 'AB'];
+    const rests = [
+      [],
+      [''],
+      ['x'],
+      ['xx'],
+      ['x', 'yz'],
+      ['b'],
+      ['bx'],
+      ['x'.repeat(80)],
+      ['1', ''],
+    ];
+    for (const query of ['ab', 'a b', 'b', 'abab']) {
+      const pattern = new BitapPattern(query);
+      for (let round = 0; round < 2; round++) {
+        for (const first of firsts) {
+          for (const rest of rests) {
+            const key = [first, ...rest].join(' ');
+            const expected = Fuse.match(query, key, OPTIONS);
+            const rank = pattern.rankWords([first, ...rest]);
+            expect([query, key, rank]).toEqual([query, key, expected.isMatch ? expected.score : 1]);
+          }
+        }
+      }
+    }
+  });
+
   it('hashes a key the same however its words are cut', () => {
     const pattern = new BitapPattern('story');
     const hashes = [['the story', 'of 7'], ['the', 'story of 7'], ['the story of 7']].map((w) => {

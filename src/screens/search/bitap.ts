@@ -177,6 +177,12 @@ function tableOf(alphabet: Map<number, number>): Int32Array {
 let peq: Int32Array | undefined;
 let tablesOwner: Int32Array | undefined;
 
+// TRAILING: a text that ends in characters outside the pattern scores the same however many of
+// them there are (one or more). The scan reads them, and positions past the text's end, as masks
+// of 0: there every row holds its i lowest bits and reports no match, so the cells before them see
+// the same values; and a row's window only cuts the text short before its last pattern character
+// independently of the text's length. Only a text equal to the pattern has none of them.
+
 const NONE = 0x7fffffff;
 /** `scoreWords`: the text has a character that only `toLowerCase` folds. */
 const CASED = -2;
@@ -196,6 +202,8 @@ interface FirstWord {
   readonly power: number;
   /** Whether only `toLowerCase` folds it. */
   readonly cased: boolean;
+  /** Rests seen: their masks from the key's end, without the masks of 0 it ends with, and then
+   * 1 if it ended with any. */
   readonly tails: Int32Array[];
   readonly scores: number[];
 }
@@ -223,7 +231,8 @@ export class BitapPattern {
   private textHash = 0;
   /**
    * Keys sharing their first word, with the rest of each key as its character masks and its
-   * score: the score depends on nothing but the whole key's masks.
+   * score: the score depends on nothing but the whole key's masks (and of the masks of 0 it ends
+   * with, only on whether there are any).
    */
   private readonly firstWords: FirstWord[] = [];
   /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
@@ -291,7 +300,9 @@ export class BitapPattern {
     if (this.tail.length < size) this.tail = new Int32Array(2 * size);
     const tail = this.tail;
     let h = 0;
+    // The masks go in from the key's end; `lead` counts the masks of 0 it ends with.
     let at = 0;
+    let lead = 0;
     for (let w = words.length - 1; w > 0; w--) {
       const word = words[w];
       for (let k = word.length - 1; k >= -1; k--) {
@@ -301,29 +312,38 @@ export class BitapPattern {
           if (c > 0x5a) return this.rankJoined(words);
           c += 32;
         }
-        tail[at++] = table[c];
+        const mask = table[c];
+        if (mask === 0 && lead === at) lead++;
+        tail[at++] = mask;
       }
     }
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
     this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);
+    // Characters outside the pattern at the key's end only count as being there at all: the
+    // scan treats the text's end the same way, and no match can end in them (see `TRAILING`).
     const { tails, scores } = entry;
+    const rest = size - lead;
+    const open = lead > 0 ? 1 : 0;
     for (let v = 0; v < tails.length; v++) {
       const known = tails[v];
-      if (known.length !== size) continue;
+      if (known.length !== rest + 1 || known[rest] !== open) continue;
       let k = 0;
-      while (k < size && known[k] === tail[k]) k++;
-      if (k === size) return scores[v];
+      while (k < rest && known[k] === tail[lead + k]) k++;
+      if (k === rest) return scores[v];
     }
-    return this.rankNew(words, entry, size);
+    return this.rankNew(words, entry, lead, size);
   }
 
   /** A key whose first word has not come with this rest yet. */
-  private rankNew(words: readonly string[], entry: FirstWord, size: number): number {
+  private rankNew(words: readonly string[], entry: FirstWord, lead: number, size: number): number {
     const score = this.scoreWords(words, true);
     const rank = score < 0 ? 1 : score;
     if (entry.tails.length < MAX_TAILS) {
-      entry.tails.push(this.tail.slice(0, size));
+      const known = new Int32Array(size - lead + 1);
+      known.set(this.tail.subarray(lead, size));
+      known[size - lead] = lead > 0 ? 1 : 0;
+      entry.tails.push(known);
       entry.scores.push(rank);
     }
     return rank;

@@ -3,9 +3,16 @@ import react from '@vitejs/plugin-react';
 import { precachePlugin } from './scripts/build/precache-plugin.js';
 import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
+import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), fontSubsetPlugin(), firstScreenPlugin(), precachePlugin()],
+  plugins: [
+    react(),
+    fontSubsetPlugin(),
+    firstScreenPlugin(),
+    compileHintPlugin(),
+    precachePlugin(),
+  ],
   base: './',
   // RxJS's ES2015 build: the default ES5 one needs tslib's helpers in the first load.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

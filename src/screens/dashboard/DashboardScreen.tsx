@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { afterPaint, useHolder } from '../../lib';
@@ -78,24 +79,31 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
 }) {
   const { items, columnCount, scroller } = props;
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // The grid fills the page's width, which is the window's on a phone: the first render places
+  // the cards without waiting for a layout, and the observer corrects the guess before paint.
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const widthNow = useRef(width);
+  widthNow.current = width;
   const [measured, setMeasured] = useState<Record<number, number>>({});
   const contentRefs = useRef(new Map<number, HTMLDivElement>());
   // The cards in view mount first; the rest follow a few per task, so the screen shows and
   // answers taps before the whole grid is built.
   const [mounted, setMounted] = useState(0);
-  const [inView, setInView] = useState({ top: 0, bottom: 0 });
+  // A new grid starts at the top; scrolling widens the window from there.
+  const [inView, setInView] = useState(() => ({ top: 0, bottom: window.innerHeight * 1.25 }));
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const top = scroller.current?.scrollTop ?? 0;
-    setInView({ top, bottom: top + (scroller.current?.clientHeight || innerHeight) * 1.25 });
-    setWidth(el.clientWidth);
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    // Observers report after layout, so reading the width here forces none; rendering at once
+    // keeps a wrong guess from being painted.
+    const ro = new ResizeObserver(() => {
+      const w = el.clientWidth;
+      if (w !== widthNow.current) flushSync(() => setWidth(w));
+    });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [scroller]);
+  }, []);
 
   // Content-height items (headings) are measured by an observer: it reports after layout, so
   // mounting more cards never forces a layout of its own.
@@ -249,8 +257,7 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   // once content lies under it. Done on the elements so scrolling does not re-render the grid.
   // Only what changed is written: an unchanged write would still cost a style pass per frame.
   const painted = useRef<{ opacity?: string; under?: boolean }>({});
-  const paintHeader = () => {
-    const top = scroller.current?.scrollTop ?? 0;
+  const paintHeader = (top = scroller.current?.scrollTop ?? 0) => {
     const opacity = String(Math.max(0, Math.min(1, 1 - top / headerHeight)));
     if (toolbar.current && painted.current.opacity !== opacity) {
       toolbar.current.style.opacity = opacity;
@@ -300,8 +307,9 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
         if (el.scrollTop !== saved) el.scrollTop = saved;
         paintHeader();
       });
-    }
-    paintHeader();
+      paintHeader();
+      // A new page is at the top: nothing to read, so no layout is forced before the first paint.
+    } else paintHeader(0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.pageKey]);
 

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, LinearProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { darken, lighten, useTheme, type Theme } from '@mui/material/styles';
 import type { WebViewCallbacks, WebViewSettings } from '../platform';
 import { afterPaint } from '../lib';
 import { useApp } from '../shell';
+import './webView.css';
 
 /** The settings every web page creates its view with. */
 export const WEB_VIEW_SETTINGS: WebViewSettings = {
@@ -64,15 +65,32 @@ export function WebView(props: WebViewProps) {
     };
   }, [platform, initialUrl, initialFile, title]);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
-      <Box ref={host} data-testid="web-view" sx={{ position: 'absolute', inset: 0 }} />
-      {loading && (
-        <LinearProgress
-          aria-label="Loading page"
-          color="secondary"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
-        />
-      )}
-    </Box>
+    <div className="web-fill" style={{ backgroundColor: '#fff' }}>
+      <div ref={host} data-testid="web-view" className="web-fill" />
+      {loading && <LoadingBar />}
+    </div>
   );
+}
+
+/** The Material indeterminate bar in the secondary colour, on the frame's stylesheet. */
+function LoadingBar() {
+  const theme = useTheme();
+  const colors = useMemo(() => barColors(theme), [theme]);
+  return (
+    <span
+      role="progressbar"
+      aria-label="Loading page"
+      className="web-progress"
+      style={{ backgroundColor: colors.track }}
+    >
+      <span style={{ backgroundColor: colors.bar }} />
+      <span style={{ backgroundColor: colors.bar }} />
+    </span>
+  );
+}
+
+function barColors(theme: Theme): { track: string; bar: string } {
+  const main = theme.palette.secondary.main;
+  const track = theme.palette.mode === 'light' ? lighten(main, 0.62) : darken(main, 0.5);
+  return { track, bar: main };
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
-import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useHolder, useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
@@ -15,6 +14,7 @@ import { FrameAppBar } from './AppBar';
 import { BottomArea } from './BottomArea';
 import { CrossFade } from './CrossFade';
 import { useOverlayEntry } from './overlay';
+import { AfterFirstPaint, PaintedProvider, usePaintedOnce } from './painted';
 
 /** The page's two search holders, created with it and released with it. */
 export function useSearchHolders(): { bar: SearchBarState; results: SearchResultsState } {
@@ -70,46 +70,40 @@ export function PageShell(props: {
   const theme = useTheme();
   const { derived } = theme.app;
   useAfterFrame();
+  const painted = usePaintedOnce();
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const image = activity.backgroundImage
     ? `url("${app.platform.assets.url(activity.backgroundImage)}")`
     : undefined;
   return (
     <PageRootContext.Provider value={root}>
-      <Box
-        ref={setRoot}
-        data-testid="activity-page"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          bgcolor: toCss(derived.scaffoldBackground),
-          color: toCss(theme.app.scheme.onBackground),
-          ...(image
-            ? {
-                backgroundImage: image,
-                backgroundSize: 'cover',
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-              }
-            : {}),
-        }}
-      >
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          {body}
-          <BottomArea activity={activity} />
-        </Box>
-        {drawer.attached && (
-          <PageDrawer
-            drawer={app.config.drawer}
-            open={drawer.open}
-            onOpen={() => drawer.setOpen(true)}
-            onClose={() => drawer.setOpen(false)}
-            closeDrawer={drawer.closeDrawer}
-            container={root}
-          />
-        )}
-      </Box>
+      <PaintedProvider painted={painted}>
+        <div
+          ref={setRoot}
+          data-testid="activity-page"
+          className={image ? 'frame-page with-image' : 'frame-page'}
+          style={{
+            backgroundColor: toCss(derived.scaffoldBackground),
+            color: toCss(theme.app.scheme.onBackground),
+            backgroundImage: image,
+          }}
+        >
+          <div className="frame-column">
+            {body}
+            <BottomArea activity={activity} />
+          </div>
+          {drawer.attached && painted && (
+            <PageDrawer
+              drawer={app.config.drawer}
+              open={drawer.open}
+              onOpen={() => drawer.setOpen(true)}
+              onClose={() => drawer.setOpen(false)}
+              closeDrawer={drawer.closeDrawer}
+              container={root}
+            />
+          )}
+        </div>
+      </PaintedProvider>
     </PageRootContext.Provider>
   );
 }
@@ -138,20 +132,26 @@ function FrameBody({ activity, content, children }: ActivityPageProps) {
   const state = useHolder(results);
   const body = (
     <>
-      <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 2 }}>
+      <div className="frame-top">
         <FrameAppBar
           activity={activity}
           onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}
         />
-        <SearchOverlay bar={bar} results={results} />
-      </Box>
-      <Box component="main" sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <AfterFirstPaint>
+          <SearchOverlay bar={bar} results={results} />
+        </AfterFirstPaint>
+      </div>
+      <main className="frame-main">
         <CrossFade
           showSecond={state.kind === 'results'}
           first={content ?? children}
-          second={<ResultsView results={results} />}
+          second={
+            <AfterFirstPaint>
+              <ResultsView results={results} />
+            </AfterFirstPaint>
+          }
         />
-      </Box>
+      </main>
     </>
   );
   return <PageShell activity={activity} body={body} drawer={drawer} />;

@@ -1,6 +1,13 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { prefetchAfterLoad, useHolderSelector } from '../../lib';
 import {
   isOpaque,
@@ -13,10 +20,12 @@ import {
 } from '../../shell';
 import { MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
 import { bidiText, singleLineRoom } from './bidi';
+import './frame.css';
+import { hideFocusInk, onInkPointerDown, showFocusInk } from './ink';
 import { useOverlayEntry } from './overlay';
 import { usePageRoot } from './pageRoot';
 import { leadingButtonFor, splitActions } from './rules';
-import { useTooltip } from './tooltip';
+import { isFocusVisible, useTooltip } from './tooltip';
 
 export const TOOLBAR_HEIGHT = 56;
 export const TITLE_SPACING = 16;
@@ -27,6 +36,10 @@ export function appBarElevation(primaryColor: number): number {
   return isOpaque(primaryColor) ? 4 : 0;
 }
 
+/** The hover tint of icon buttons: the theme's active colour at its hover opacity. */
+const hoverTint = (theme: Theme) =>
+  alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
+
 /** An icon button with its accessible name as tooltip. */
 export function ToolbarIconButton(props: {
   label: string;
@@ -36,20 +49,39 @@ export function ToolbarIconButton(props: {
   edge?: 'start' | 'end';
 }) {
   const { label, codePoint, onClick, color } = props;
+  const theme = useTheme();
   const tooltip = useTooltip(label);
+  const { onFocus, onBlur } = tooltip.anchorProps;
   return (
     <>
-      <IconButton
+      <button
+        type="button"
+        tabIndex={0}
+        className="frame-icon-button"
         {...tooltip.anchorProps}
+        onFocus={(e) => {
+          onFocus(e);
+          if (isFocusVisible(e.currentTarget)) showFocusInk(e.currentTarget);
+        }}
+        onBlur={(e) => {
+          onBlur();
+          hideFocusInk(e.currentTarget);
+        }}
+        onPointerDown={onInkPointerDown}
         aria-label={label}
         onClick={(e) => {
           tooltip.dismiss();
           onClick(e);
         }}
-        sx={{ color: color ?? 'inherit', m: '4px' }}
+        style={
+          {
+            color: color ?? 'inherit',
+            '--frame-hover-bg': hoverTint(theme),
+          } as CSSProperties
+        }
       >
         <MaterialIcon codePoint={codePoint} size={24} />
-      </IconButton>
+      </button>
       {tooltip.element}
     </>
   );
@@ -132,12 +164,12 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   const context = usePageContext();
   const { icons, overflow } = splitActions(actions);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <div className="frame-actions">
       {icons.map((action) => (
         <action.IconForm key={action.id} context={context} />
       ))}
       {overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
-    </Box>
+    </div>
   );
 }
 
@@ -150,43 +182,43 @@ export function FrameToolbar(props: {
 }) {
   const { activity, onOpenDrawer, height = TOOLBAR_HEIGHT } = props;
   const theme = useTheme();
-  const titleStyle = textStyleCss(theme.app.primaryTextTheme.headline6, 'headline6');
+  const titleStyle = useMemo(() => titleCss(theme), [theme]);
   return (
-    <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, pr: '4px' }}>
+    <div className="frame-toolbar" style={{ minHeight: height, height }}>
       <Leading activity={activity} onOpenDrawer={onOpenDrawer} />
-      <Typography
-        component="h1"
-        noWrap
-        data-testid="app-bar-title"
-        sx={{
-          ...titleStyle,
-          lineHeight: 1.2,
-          flex: 1,
-          minWidth: 0,
-          ml: `${TITLE_SPACING}px`,
-          mr: `${TITLE_SPACING}px`,
-          ...bidiText(),
-          ...singleLineRoom(),
-        }}
-      >
+      <h1 data-testid="app-bar-title" className="frame-title" style={titleStyle}>
         {activity.title}
-      </Typography>
+      </h1>
       <AppBarActions actions={activity.appBarActions} />
-    </Toolbar>
+    </div>
   );
+}
+
+/** The title's text: the theme's body text under its headline 6 style, on one line. */
+function titleCss(theme: Theme): CSSProperties {
+  return {
+    ...(theme.typography.body1 as CSSProperties),
+    ...textStyleCss(theme.app.primaryTextTheme.headline6, 'headline6'),
+    lineHeight: 1.2,
+    ...bidiText(),
+    ...singleLineRoom(),
+  };
 }
 
 /** The fixed app bar of an activity page. */
 export function FrameAppBar(props: { activity: ActivityConfig; onOpenDrawer?: () => void }) {
   const theme = useTheme();
   const { derived } = theme.app;
+  const raised = appBarElevation(derived.primaryColor) > 0;
   return (
-    <AppBar
-      position="static"
-      elevation={appBarElevation(derived.primaryColor)}
-      sx={{ bgcolor: toCss(derived.primaryColor), color: toCss(derived.onPrimarySurface) }}
+    <header
+      className={raised ? 'frame-appbar raised' : 'frame-appbar'}
+      style={{
+        backgroundColor: toCss(derived.primaryColor),
+        color: toCss(derived.onPrimarySurface),
+      }}
     >
       <FrameToolbar activity={props.activity} onOpenDrawer={props.onOpenDrawer} />
-    </AppBar>
+    </header>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import {
   BANNER_SLOT,
   useApp,
@@ -8,6 +8,8 @@ import {
   type TabEntry,
 } from '../../shell';
 import { IconGlyphView } from '../icons/IconGlyphView';
+import './frame.css';
+import { AfterFirstPaint } from './painted';
 import { shuffled } from './rules';
 
 /** One banner per mount: the candidates are shuffled and the first one is shown. */
@@ -20,22 +22,14 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
   if (!provider || !unit) return null;
   const { BannerView } = provider;
   return (
-    <Box
-      data-testid="banner-slot"
-      sx={{
-        borderTop: '0.5px solid #000',
-        pt: '16px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: 320, height: 50, overflow: 'hidden' }}>
-        <BannerView unit={unit} />
-      </Box>
-    </Box>
+    <div data-testid="banner-slot" className="frame-banner-slot">
+      {/* The strip keeps its place at once; the banner, which loads anyway, comes a frame later. */}
+      <div className="frame-banner">
+        <AfterFirstPaint>
+          <BannerView unit={unit} />
+        </AfterFirstPaint>
+      </div>
+    </div>
   );
 }
 
@@ -51,11 +45,7 @@ export function TabBar({
   const page = usePageContext();
   const selected = tabs.findIndex((t) => t.route === activity.route);
   return (
-    <Box
-      data-testid="tab-bar"
-      role={tabs.length ? 'tablist' : undefined}
-      sx={{ m: '8px', display: 'flex', justifyContent: 'space-around' }}
-    >
+    <div data-testid="tab-bar" role={tabs.length ? 'tablist' : undefined} className="frame-tabs">
       {tabs.map((tab, i) => {
         const target = tab.route
           ? app.config.activities.find((r) => r.config.route === tab.route)?.config
@@ -83,16 +73,16 @@ export function TabBar({
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 /** The bottom area: banner slot, then the tab bar; as tall as its children. */
 export function BottomArea({ activity }: { activity: ActivityConfig }) {
   return (
-    <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+    <div className="frame-bottom">
       <BannerSlot activity={activity} />
       <TabBar tabs={activity.tabs} activity={activity} />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import './frame.css';
 
 export const CROSS_FADE_MS = 200;
 
@@ -7,14 +7,14 @@ export const CROSS_FADE_MS = 200;
 export function CrossFade(props: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
   const { showSecond, first, second } = props;
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div className="frame-fill">
       <FadeLayer visible={!showSecond} testId="content-layer">
         {first}
       </FadeLayer>
       <FadeLayer visible={showSecond} testId="results-layer">
         {second}
       </FadeLayer>
-    </Box>
+    </div>
   );
 }
 
@@ -31,14 +31,13 @@ export function FadeLayer(props: { visible: boolean; children: ReactNode; testId
     return () => clearTimeout(id);
   }, [visible]);
   return (
-    <Box
+    <div
+      className="frame-fill"
       data-testid={testId}
       data-visible={visible ? 'true' : 'false'}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
-      sx={{
-        position: 'absolute',
-        inset: 0,
+      style={{
         opacity: visible ? 1 : 0,
         transition: `opacity ${CROSS_FADE_MS}ms linear`,
         visibility: gone && !visible ? 'hidden' : 'visible',
@@ -46,6 +45,6 @@ export function FadeLayer(props: { visible: boolean; children: ReactNode; testId
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -58,7 +58,8 @@ export function placeTooltip(
   return { left, top: below ? anchor.bottom + gap : anchor.top - gap - tip.height, below };
 }
 
-function isFocusVisible(el: Element): boolean {
+/** Whether the element has the focus the browser would show (keyboard, not pointer). */
+export function isFocusVisible(el: Element): boolean {
   try {
     return el.matches(':focus-visible');
   } catch {

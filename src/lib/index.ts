@@ -2,5 +2,5 @@ export { deepEqual } from './equality';
 export { StateHolder } from './StateHolder';
 export { useHolder, useHolderSelector } from './useHolder';
 export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from './log';
-export { afterFirstScreen, prefetchAfterLoad } from './prefetch';
+export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 export { afterPaint } from './afterPaint';

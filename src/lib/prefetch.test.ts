@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, prefetchAfterLoad } from './prefetch';
+import { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 
 function image(inView: boolean): HTMLImageElement & { done: boolean } {
   // The first screen's pictures load at once; those further down load lazily.
@@ -67,5 +67,19 @@ describe('after the first screen', () => {
     afterFirstScreen(late, window);
     vi.advanceTimersByTime(250);
     expect(late).toHaveBeenCalledOnce();
+  });
+});
+
+describe('idle tasks', () => {
+  it('run in a later task, each on its own, and pass on a failure', async () => {
+    const order: string[] = [];
+    const first = idleTask(() => order.push('first'), window);
+    const failing = idleTask(() => {
+      throw new Error('broken');
+    }, window);
+    order.push('caller');
+    await expect(first).resolves.toBe(2);
+    await expect(failing).rejects.toThrow('broken');
+    expect(order).toEqual(['caller', 'first']);
   });
 });

@@ -59,6 +59,32 @@ export function afterFirstScreen(
   else win.addEventListener('load', start, { once: true });
 }
 
+/** How long an idle task may wait for an idle moment before it runs anyway. */
+const IDLE_TASK_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `run` in a task of its own once the browser is idle (or at most a second later), and
+ * resolves with what it returns. Large set-up done as a chain of these, one step per task, never
+ * holds a frame for long, even when a scroll is under way.
+ */
+export function idleTask<T>(
+  run: () => T,
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const go = () => {
+      try {
+        resolve(run());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const idle = win && (win as Window & { requestIdleCallback?: Idle }).requestIdleCallback;
+    if (idle) idle.call(win, go, { timeout: IDLE_TASK_TIMEOUT_MS });
+    else setTimeout(go, 0);
+  });
+}
+
 const scheduled = new WeakSet<() => unknown>();
 
 /**

@@ -4,6 +4,9 @@ import { SentryCrashReporter } from './sentry';
 function fakeSdk(calls: string[]) {
   return {
     init: (o: { dsn: string; sampleRate: number }) => calls.push(`init:${o.dsn}:${o.sampleRate}`),
+    getDefaultIntegrations: () =>
+      ['Breadcrumbs', 'GlobalHandlers', 'Dedupe', 'BrowserSession'].map((name) => ({ name })),
+    addIntegration: (i: { name: string }) => calls.push(`integration:${i.name}`),
     makeFetchTransport: () => ({}),
     setUser: (u: { id: string }) => calls.push(`user:${u.id}`),
     setTags: (t: Record<string, string>) => calls.push(`tags:${Object.keys(t).join(',')}`),
@@ -20,7 +23,7 @@ const options = {
 };
 
 describe('deferred crash reporter', () => {
-  it('starts at once, loads the SDK later, and hands over what came first, in order', async () => {
+  it('starts at once, sets the SDK up later step by step, and hands over what came first, in order', async () => {
     const calls: string[] = [];
     let runLater!: () => void;
     const reporter = new SentryCrashReporter(
@@ -28,6 +31,10 @@ describe('deferred crash reporter', () => {
       '?crashSampleRate=1',
       async () => fakeSdk(calls),
       (run) => (runLater = run),
+      async <T>(run: () => T) => {
+        calls.push('step');
+        return run();
+      },
     );
     await reporter.init(options);
     reporter.configureScope({ userId: '123456', tags: { appId: 'x' } });
@@ -38,7 +45,14 @@ describe('deferred crash reporter', () => {
     await reporter.ready;
     reporter.captureException(new Error('late'));
     expect(calls).toEqual([
+      'step',
       'init:https://k@o0.ingest.example.com/1:1',
+      'step',
+      // The error zone and the app report errors and navigation; the SDK's own catchers stay out.
+      'step',
+      'integration:Breadcrumbs',
+      'step',
+      'integration:Dedupe',
       'user:123456',
       'tags:appId',
       'crumb:/a',

@@ -5,7 +5,7 @@ import type {
   CrashReportingPort,
   CrashScope,
 } from './port';
-import { afterFirstScreen } from '../../lib';
+import { afterFirstScreen, idleTask } from '../../lib';
 
 type SentrySdk = typeof import('./sentrySdk');
 
@@ -14,8 +14,9 @@ type SentrySdk = typeof import('./sentrySdk');
  * ingest host. The app's error zone already catches uncaught errors and rejections, so Sentry's
  * own global handlers stay off and every error is reported once.
  *
- * The SDK is fetched once the first screen is up, so it never delays the start; what arrives
- * before it (scope, breadcrumbs, errors) waits in order and is handed over when it is ready.
+ * The SDK is fetched once the first screen is up, so it never delays the start, and set up in
+ * small steps; what arrives before it (scope, breadcrumbs, errors) waits in order and is handed
+ * over when it is ready.
  *
  * A hint given to `captureException` travels as the Sentry hint's `data`, and that is what the
  * before-send hook sees as the hint.
@@ -36,6 +37,7 @@ export class SentryCrashReporter implements CrashReportingPort {
     search: string = typeof location === 'undefined' ? '' : location.search,
     private readonly loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
     private readonly later: (run: () => void) => void = afterFirstScreen,
+    private readonly step: <T>(run: () => T) => Promise<T> = idleTask,
   ) {
     if (!testBuild) return;
     const raw = new URLSearchParams(search).get('crashSampleRate');
@@ -47,23 +49,7 @@ export class SentryCrashReporter implements CrashReportingPort {
     this.loading ??= new Promise<void>((resolve) => {
       this.later(() => {
         this.loadSdk()
-          .then((sdk) => {
-            sdk.init({
-              dsn: options.dsn,
-              release: options.release,
-              sampleRate: this.sampleRateOverride ?? options.sampleRate,
-              transport: sdk.makeFetchTransport,
-              // The app's error zone reports each uncaught error once. The SDK's own handlers, and
-              // its wrapping of every listener and timer to catch the same errors, stay out; so do
-              // release-health sessions, which nobody asked for and which cost a request at start.
-              integrations: (defaults) => defaults.filter((i) => !LEFT_OUT.has(i.name)),
-              beforeSend: (event, hint) =>
-                options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
-                  import('./sentrySdk').ErrorEvent | null,
-            });
-            this.sdk = sdk;
-            for (const run of this.waiting.splice(0)) run(sdk);
-          })
+          .then((sdk) => this.setUp(sdk, options))
           .catch((error: unknown) => {
             // Offline before the SDK was ever cached: reports of this run are lost, the app is not.
             console.warn('Crash reporting unavailable:', error);
@@ -73,6 +59,35 @@ export class SentryCrashReporter implements CrashReportingPort {
           .finally(resolve);
       });
     });
+  }
+
+  /**
+   * The SDK's set-up is a large piece of cold code: it runs in steps, the client first and then
+   * each integration, one idle task each, so none of them is a long task (the first screen may
+   * already be scrolling). What was reported meanwhile is handed over once all are in.
+   */
+  private async setUp(sdk: SentrySdk, options: CrashReportingOptions): Promise<void> {
+    await this.step(() =>
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: this.sampleRateOverride ?? options.sampleRate,
+        transport: sdk.makeFetchTransport,
+        defaultIntegrations: false,
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEventLike, hint?.data) as
+            import('./sentrySdk').ErrorEvent | null,
+      }),
+    );
+    // The app's error zone reports each uncaught error once. The SDK's own handlers, and its
+    // wrapping of every listener and timer to catch the same errors, stay out; so do
+    // release-health sessions, which nobody asked for and which cost a request at start.
+    const integrations = await this.step(() =>
+      sdk.getDefaultIntegrations({}).filter((i) => !LEFT_OUT.has(i.name)),
+    );
+    for (const integration of integrations) await this.step(() => sdk.addIntegration(integration));
+    this.sdk = sdk;
+    for (const run of this.waiting.splice(0)) run(sdk);
   }
 
   /** Resolves once the SDK is loaded and set up (or could not be). */

@@ -1,6 +1,8 @@
 // Only what the app calls: importing the SDK's whole namespace would pull in every integration.
 export {
   init,
+  getDefaultIntegrations,
+  addIntegration,
   makeFetchTransport,
   setUser,
   setTags,

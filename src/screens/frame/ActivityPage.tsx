@@ -1,4 +1,11 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { PageRootContext } from './pageRoot';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useHolder, useHolderSelector } from '../../lib';
@@ -53,7 +60,9 @@ function PageDrawer(props: Omit<ComponentProps<typeof LazyAppDrawer>, 'enabled'>
     context.navigator.pages,
     (pages) => pages.at(-1)?.key === context.pageKey,
   );
-  return <LazyAppDrawer {...props} enabled={isTop} />;
+  // The swipe follows a moment later: the page a push or pop shows is drawn first.
+  const enabled = useDeferredValue(isTop);
+  return useMemo(() => <LazyAppDrawer {...props} enabled={enabled} />, [props, enabled]);
 }
 
 /**

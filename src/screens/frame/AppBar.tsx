@@ -90,11 +90,17 @@ export function ToolbarIconButton(props: {
 /** Leading button per the toolbar button kind. */
 function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void }) {
   const context = usePageContext();
-  // Only whether a page lies below counts: a push elsewhere on the stack leaves this alone.
-  const hasPageBelow = useHolderSelector(
-    context.navigator.pages,
-    (pages) => pages.length > 0 && context.navigator.pageBelow(context.pageKey) !== undefined,
-  );
+  // Only whether a page lies below counts: a push elsewhere on the stack leaves this alone, and
+  // a page on its way out (no longer on the stack) keeps its bar as it was.
+  const hasPageBelow =
+    useHolderSelector(
+      context.navigator.pages,
+      (pages) =>
+        pages.some((p) => p.key === context.pageKey)
+          ? context.navigator.pageBelow(context.pageKey) !== undefined
+          : null,
+      (last, next) => next === null || last === next,
+    ) ?? false;
   const kind = leadingButtonFor(props.activity.toolbarButtonKind, hasPageBelow);
   if (kind === 'menu') {
     return (

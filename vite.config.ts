@@ -4,6 +4,7 @@ import { precachePlugin } from './scripts/build/precache-plugin.js';
 import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
 import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
+import { drawnScreenPlugin } from './scripts/build/drawn-screen-plugin.js';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     fontSubsetPlugin(),
     firstScreenPlugin(),
     compileHintPlugin(),
+    drawnScreenPlugin(),
     precachePlugin(),
   ],
   base: './',

@@ -4,9 +4,8 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { collectPrecache, writeServiceWorker } from '../scripts/build/precache-plugin';
-// @ts-expect-error plain ESM script without types
 import { startServer } from '../scripts/serve.mjs';
-import { PHONE, closeBrowser, getBrowser, topRoute, waitForApp } from './harness';
+import { closeBrowser, getBrowser, phoneContext, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -15,19 +14,7 @@ const DIST = process.env.E2E_DIST ?? 'dist-test';
 
 /** The harness blocks service workers; these tests need them, and still never reach the internet. */
 async function swContext(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
-  const origin = new URL(baseUrl).origin;
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.abort('internetdisconnected'),
-  );
-  return context;
+  return (await phoneContext(browser, { serviceWorkers: 'allow', baseUrl })).context;
 }
 
 /** Opens the app with its worker and waits until the worker has cached everything and controls the page. */

@@ -12,6 +12,7 @@ import { createStartupServices } from './services';
 import { openNotificationLink } from './web/LinkDispatcher';
 import { buildAppConfig, prefetchScreens } from './config';
 import './platform/serviceWorker/start';
+import { takeOverDrawnScreen } from './lib';
 
 const platform = createBrowserPlatform();
 
@@ -27,7 +28,13 @@ const handle = startApp({
         }),
     }),
   runInterface: (root) => {
-    createRoot(document.getElementById('root')!).render(<AppRoot model={root} />);
+    const container = document.getElementById('root')!;
+    // The pre-drawn first screen hands over what was done with it once the app's is up.
+    takeOverDrawnScreen(container, () => {
+      const page = container.querySelector<HTMLElement>('.page-host[data-top="true"]');
+      return page && { page, scroller: page.querySelector('[data-testid="dashboard-scroll"]') };
+    });
+    createRoot(container).render(<AppRoot model={root} />);
     root.start(window);
     prefetchScreens();
   },

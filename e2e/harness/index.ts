@@ -60,23 +60,24 @@ export interface AppSession {
 }
 
 /**
- * Opens the test build at phone size. Every request that leaves the local server is answered by
- * a fixture or aborted, so nothing reaches the internet.
+ * A phone-sized context in which every request that leaves the app's server is aborted (and
+ * listed in `blocked`) unless a route added later answers it.
  */
-export async function openApp(options: AppOptions = {}): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
-  const b = await getBrowser(options.autoplay);
+export async function phoneContext(
+  b: Browser,
+  options: { serviceWorkers?: 'allow' | 'block'; permissions?: string[]; baseUrl?: string } = {},
+): Promise<{ context: BrowserContext; blocked: string[] }> {
   const context = await b.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     permissions: options.permissions,
   });
   const blocked: string[] = [];
-  const origin = new URL(baseUrl).origin;
+  const origin = new URL(options.baseUrl ?? inject('baseUrl')).origin;
   await context.route(
     (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => {
@@ -84,6 +85,17 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
       return route.abort('internetdisconnected');
     },
   );
+  return { context, blocked };
+}
+
+/**
+ * Opens the test build at phone size. Every request that leaves the local server is answered by
+ * a fixture or aborted, so nothing reaches the internet.
+ */
+export async function openApp(options: AppOptions = {}): Promise<AppSession> {
+  const baseUrl = inject('baseUrl');
+  const b = await getBrowser(options.autoplay);
+  const { context, blocked } = await phoneContext(b, { permissions: options.permissions });
   for (const f of options.fixtures ?? []) await context.route(f.url, f.handle);
   const page = await context.newPage();
   await page.goto(`${baseUrl}${options.query ? `?${options.query}` : ''}`);

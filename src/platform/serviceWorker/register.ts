@@ -1,3 +1,4 @@
+import { hadEarlyInput } from '../../lib';
 import { ACTIVATE_UPDATE } from './messages';
 
 export interface RegisterOptions {
@@ -33,7 +34,8 @@ export async function registerServiceWorker({
       () => {
         // Once the user has started, the session goes on under the new worker; the next
         // start runs the new version.
-        if (!touched) win.location.reload();
+        // A tap on the pre-drawn first screen counts, though it came before this code ran.
+        if (!touched && !hadEarlyInput(win)) win.location.reload();
       },
       { once: true },
     );

@@ -1,0 +1,111 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, getBrowser, phoneContext, topRoute, waitForApp } from './harness';
+
+afterAll(closeBrowser);
+
+/** A phone context whose app code is held back until `release` is called. */
+async function heldContext(): Promise<{ context: BrowserContext; release: () => void }> {
+  const { context } = await phoneContext(await getBrowser());
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { context, release };
+}
+
+const closeAnyAd = async (page: Page) => {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.count()) await close.click();
+};
+
+describe('pre-drawn first screen', () => {
+  it('shows the dashboard before the code runs, and the app acts on a tap made on it', async () => {
+    const { context, release } = await heldContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+      const copy = page.locator('[data-drawn-screen]');
+      const card = copy.locator('[data-drawn-key="grid:2"]');
+      await card.waitFor();
+      // The copy is not the app: nothing takes it for one of the app's pages.
+      expect(await page.locator('.page-host[data-top]').count()).toBe(0);
+      expect(await card.getAttribute('aria-label')).toBeTruthy();
+      await expect
+        .poll(() => card.evaluate((b) => b.getBoundingClientRect().height))
+        .toBeGreaterThan(100);
+
+      await card.tap();
+      expect(await card.getAttribute('data-drawn-pressed')).toBe('');
+      release();
+      await waitForApp(page);
+      const target = await page.evaluate(() => {
+        const { config } = (window as any).__app.root.options;
+        const home = config.activities.find((r: any) => r.config.route === config.initialRoute);
+        return home.config.itemCache[2].target.route as string;
+      });
+      await expect
+        .poll(async () => {
+          await closeAnyAd(page);
+          return topRoute(page);
+        })
+        .toBe(target);
+      // The copy and its rules are gone once the app drew its own screen.
+      expect(await copy.count()).toBe(0);
+      expect(await page.locator('style[data-drawn-screen]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps where the copy was scrolled, and acts on nothing when nothing was tapped', async () => {
+    const { context, release } = await heldContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
+      await page.locator('[data-drawn-key="grid:0"]').waitFor();
+      const scrolled = await page.evaluate(() => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('[data-drawn-screen] *')].find(
+          (el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight,
+        )!;
+        scroller.scrollTop = 700;
+        return new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(scroller.scrollTop), 50)),
+        );
+      });
+      expect(scrolled).toBe(700);
+      release();
+      await waitForApp(page);
+      const dashboard = await topRoute(page);
+      await expect
+        .poll(() =>
+          page
+            .locator('.page-host[data-top="true"] [data-testid="dashboard-scroll"]')
+            .evaluate((el) => el.scrollTop),
+        )
+        .toBe(700);
+      await page.waitForTimeout(300);
+      expect(await topRoute(page)).toBe(dashboard);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is dropped when a test build opens another configuration', async () => {
+    const { context, release } = await heldContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${inject('baseUrl')}?config=test`, { waitUntil: 'commit' });
+      // Parsed, with the page's own scripts run; the app's code is still held.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+      release();
+      await waitForApp(page);
+      expect(await topRoute(page)).toBe('/dashboard_1626683800_0000000001');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,112 @@
+// The first screen ships pre-drawn in index.html: the build renders the app once and keeps its
+// markup, so the dashboard shows as soon as the page and its pictures arrive. A small script in
+// the page keeps what the user does with that copy (taps, scrolling) until the app has rendered
+// its own screen over it; then the app takes over and carries those on.
+
+/** What the page's script keeps while the pre-drawn copy is shown. */
+export interface DrawnScreenState {
+  /** Keys of the controls tapped, in order. */
+  taps: string[];
+  /** The copy's scroll position. */
+  scrollTop: number;
+  /** True once a pointer or key went down on the page. */
+  input: boolean;
+}
+
+declare global {
+  interface Window {
+    __drawnScreen?: DrawnScreenState;
+  }
+}
+
+export const DRAWN_ATTRIBUTE = 'data-drawn-screen';
+export const KEY_ATTRIBUTE = 'data-drawn-key';
+export const PRESSED_ATTRIBUTE = 'data-drawn-pressed';
+
+/**
+ * The script index.html runs right after the pre-drawn copy: it keeps the copy's taps (without
+ * acting on them) and scroll position, and marks a tapped control as pressed. In test builds a
+ * start address with a query opens another configuration, so the copy is dropped there.
+ */
+export function drawnScreenScript(options: { dropWhenQueried: boolean }): string {
+  return `(function () {
+  var root = document.getElementById('root');
+  var copy = root && root.firstElementChild;
+  if (!copy || !copy.hasAttribute('${DRAWN_ATTRIBUTE}')) return;
+  ${options.dropWhenQueried ? "if (location.search) { root.textContent = ''; return; }" : ''}
+  var state = (window.__drawnScreen = { taps: [], scrollTop: 0, input: false });
+  var mark = function () { state.input = true; };
+  addEventListener('pointerdown', mark, { capture: true, once: true });
+  addEventListener('keydown', mark, { capture: true, once: true });
+  copy.addEventListener('click', function (event) {
+    var control = event.target.closest && event.target.closest('[${KEY_ATTRIBUTE}]');
+    event.preventDefault();
+    if (!control || !copy.contains(control)) return;
+    state.taps.push(control.getAttribute('${KEY_ATTRIBUTE}'));
+    control.setAttribute('${PRESSED_ATTRIBUTE}', '');
+  }, true);
+  copy.addEventListener('scroll', function (event) {
+    if (event.target.scrollTop !== undefined) state.scrollTop = event.target.scrollTop;
+  }, { capture: true, passive: true });
+})();`;
+}
+
+/** True once the user pressed something, here or on the pre-drawn copy before the app ran. */
+export function hadEarlyInput(win: Window = window): boolean {
+  return win.__drawnScreen?.input ?? false;
+}
+
+/** Where a pre-drawn control lives in the app's own screen. */
+export function controlFor(key: string, screen: ParentNode): HTMLElement | null {
+  const colon = key.indexOf(':');
+  const kind = key.slice(0, colon);
+  const value = key.slice(colon + 1);
+  if (kind === 'grid' && /^\d+$/.test(value)) {
+    return screen.querySelector<HTMLElement>(`[data-grid-index="${value}"] button`);
+  }
+  if (kind === 'label' && value) {
+    // Compared as text: a name never has to be escaped into a selector.
+    return (
+      [...screen.querySelectorAll<HTMLElement>('[aria-label]')].find(
+        (el) => el.getAttribute('aria-label') === value,
+      ) ?? null
+    );
+  }
+  return null;
+}
+
+/**
+ * Waits for the app's first render to replace the pre-drawn copy in `root`, then moves the
+ * app's screen to where the copy was scrolled and, after that frame, acts on the first tap the
+ * copy kept (later ones were the same impatient finger). `screen` finds the app's top page and
+ * its scroller once they are there.
+ */
+export function takeOverDrawnScreen(
+  root: HTMLElement,
+  screen: () => { page: HTMLElement; scroller: HTMLElement | null } | null,
+  win: Window = window,
+): void {
+  const state = win.__drawnScreen;
+  const copy = root.firstElementChild;
+  if (!state || !copy?.hasAttribute(DRAWN_ATTRIBUTE)) return;
+  const styles = win.document.querySelectorAll(`style[${DRAWN_ATTRIBUTE}]`);
+  const observer = new MutationObserver(() => {
+    if (copy.parentNode === root) return;
+    observer.disconnect();
+    styles.forEach((s) => s.remove());
+    const top = screen();
+    if (top?.scroller && state.scrollTop > 0) top.scroller.scrollTop = state.scrollTop;
+    const tap = state.taps[0];
+    state.taps = [];
+    if (tap === undefined) return;
+    // A far card mounts a frame or two after the scroll reaches it.
+    let tries = 0;
+    const act = () => {
+      const target = top && controlFor(tap, top.page);
+      if (target) target.click();
+      else if (++tries < 30) win.requestAnimationFrame(() => win.setTimeout(act, 0));
+    };
+    win.requestAnimationFrame(() => win.setTimeout(act, 0));
+  });
+  observer.observe(root, { childList: true });
+}

@@ -78,31 +78,40 @@ async function buildAll() {
 }
 
 // Resolves when the images in view are painted and a task has run after that frame: the screen
-// is shown and a tap would be handled. Same rule for the app and the floor page.
+// is shown and a tap would be handled. Same rule for the app and the floor page. `__appReady`
+// waits for the app's own screen instead of the copy drawn into the page at build time (taps on
+// the copy are kept and acted on once the app is up); on pages without a copy the two agree.
 const READY_PROBE = () => {
-  window.__ready = new Promise((resolve) => {
-    const inView = (el) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 0 &&
-        r.height > 0 &&
-        r.bottom > 0 &&
-        r.top < innerHeight &&
-        el.closest('[aria-hidden="true"]') === null
-      );
-    };
-    const check = () => {
-      const images = [...document.images].filter(inView);
-      if (images.length >= 2 && images.every((i) => i.complete && i.naturalWidth > 0)) {
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
+  const shown = (own) =>
+    new Promise((resolve) => {
+      const inView = (el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          el.closest('[aria-hidden="true"]') === null
+        );
+      };
+      const check = () => {
+        const images = [...document.images].filter(inView);
+        if (
+          !(own && document.querySelector('[data-drawn-screen]')) &&
+          images.length >= 2 &&
+          images.every((i) => i.complete && i.naturalWidth > 0)
+        ) {
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  window.__ready = shown(false);
+  window.__appReady = shown(true);
   window.__layoutShift = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__layoutShift += e.value;
@@ -171,6 +180,14 @@ const awaitReady = (s) =>
     'the screen shown',
   );
 
+/** The app's own screen up: what taps, flings and page cycles are measured on. */
+const awaitAppReady = (s) =>
+  within(
+    s,
+    s.page.evaluate(() => window.__appReady),
+    "the app's own screen shown",
+  );
+
 /**
  * Time to shown-and-tappable, the files fetched until then, and those fetched in the 1.5 s after
  * (the chunks prefetched once the page has loaded).
@@ -182,11 +199,12 @@ async function startRun(path) {
     const ms = await awaitReady(s);
     const bytes = s.transfer.bytes;
     const files = [...s.requests];
+    const appMs = await awaitAppReady(s);
     // Images still arriving below must not move what is shown.
     await s.page.waitForTimeout(1500);
     const shift = await s.page.evaluate(() => window.__layoutShift);
     const later = s.requests.slice(files.length).filter((url) => !files.includes(url));
-    return { ms, files, later, bytes, shift };
+    return { ms, appMs, files, later, bytes, shift };
   } finally {
     await s.close();
   }
@@ -277,7 +295,7 @@ async function tapFigures(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path);
-    await awaitReady(s);
+    await awaitAppReady(s);
     const dashboard = await topRoute(s.page);
     const taps = [];
     const backs = [];
@@ -337,7 +355,7 @@ async function flingRun(path) {
   const s = await openPage();
   try {
     await s.page.goto(baseUrl + path);
-    await awaitReady(s);
+    await awaitAppReady(s);
     await s.page.waitForTimeout(1000);
     // The element that scrolls, found once: probing every element's scroll box between
     // swipes would lay out content the browser is skipping, and count as a long task itself.
@@ -429,7 +447,7 @@ async function heapFigures() {
   const s = await openPage({ throttle: false });
   try {
     await s.page.goto(baseUrl);
-    await awaitReady(s);
+    await awaitAppReady(s);
     const dashboard = await topRoute(s.page);
     const cycle = async () => {
       for (;;) {
@@ -547,6 +565,7 @@ async function main() {
     console.log('Start to dashboard…');
     const start = await figure('start', async () => {
       const app = [];
+      const appUp = [];
       const floor = [];
       let files;
       let later;
@@ -558,6 +577,7 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         const a = await startRun('');
         app.push(a.ms);
+        appUp.push(a.appMs);
         files ??= a.files;
         later ??= a.later;
         bytes.push(a.bytes);
@@ -570,7 +590,18 @@ async function main() {
           floorShifts.push(f.shift);
         }
       }
-      return { app, floor, files, later, floorFiles, bytes, floorBytes, shifts, floorShifts };
+      return {
+        app,
+        appUp,
+        floor,
+        files,
+        later,
+        floorFiles,
+        bytes,
+        floorBytes,
+        shifts,
+        floorShifts,
+      };
     });
     if (start.na) na('start', 'Start → dashboard shown and tappable', start.na, '≤ 1.3× floor');
     else
@@ -588,6 +619,17 @@ async function main() {
       );
 
     if (!start.na) {
+      // What the page shows first may be the copy drawn at build time; this is when the app's own
+      // screen has replaced it (the kept taps are acted on from here).
+      add(
+        'appUp',
+        "Start → the app's own screen up",
+        { raw: median(start.appUp), text: ms(median(start.appUp)) },
+        buttons.length
+          ? { raw: median(start.floor), text: `${ms(median(start.floor))} (static floor page)` }
+          : { text: 'n/a: no buttons' },
+        '—',
+      );
       const shift = median(start.shifts);
       const floorShift = start.floorShifts.length ? median(start.floorShifts) : undefined;
       rows.push({

@@ -12,6 +12,8 @@ import { startServer } from '../serve.mjs';
 import { DRAWN_ATTRIBUTE, drawnScreenScript, KEY_ATTRIBUTE } from '../../src/lib/drawnScreen';
 
 export const PHONE = { width: 412, height: 915 };
+/** How far down, in screens, the copy has the grid's cards. */
+const REACH_SCREENS = 3;
 const ROOT_TAG = '<div id="root"></div>';
 
 export interface DrawnScreen {
@@ -24,10 +26,25 @@ export interface DrawnScreen {
  * is (a grid cell, else its name), nothing that names the app's own pages (so nothing mistakes
  * the copy for them), no ad content, and addresses relative to the page.
  */
-function copyScreen({ drawn, key }: { drawn: string; key: string }): DrawnScreen {
+function copyScreen({
+  drawn,
+  key,
+  reach,
+}: {
+  drawn: string;
+  key: string;
+  reach: number;
+}): DrawnScreen {
   const live = document.getElementById('root')?.firstElementChild;
   if (!live) throw new Error('the app drew nothing');
   const copy = live.cloneNode(true) as HTMLElement;
+  // Only the cards a first swipe can reach: the whole grid at once would cost the page a long
+  // layout before its first paint. The grid keeps its height; the app fills in the rest.
+  const liveCells = [...live.querySelectorAll('[data-grid-index]')];
+  const copiedCells = [...copy.querySelectorAll('[data-grid-index]')];
+  liveCells.forEach((cell, i) => {
+    if (cell.getBoundingClientRect().top > innerHeight * reach) copiedCells[i].remove();
+  });
   copy.querySelectorAll('button, a[href], [role="button"]').forEach((control) => {
     const cell = control.closest('[data-grid-index]');
     const label = control.getAttribute('aria-label');
@@ -83,7 +100,11 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
       undefined,
       { polling: 50, timeout: 30_000 },
     );
-    return await page.evaluate(copyScreen, { drawn: DRAWN_ATTRIBUTE, key: KEY_ATTRIBUTE });
+    return await page.evaluate(copyScreen, {
+      drawn: DRAWN_ATTRIBUTE,
+      key: KEY_ATTRIBUTE,
+      reach: REACH_SCREENS,
+    });
   } finally {
     await browser.close();
     server.close();

@@ -193,6 +193,44 @@ describe('dashboard', () => {
       await app.close();
     }
   });
+
+  it('mounts the cards a jump down brings into view before the ones it skipped', async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      // Records the order cells arrive in, and jumps to the grid's end once the first are in.
+      await app.context.addInitScript(() => {
+        const order: number[] = [];
+        Object.assign(window, { __mountOrder: order });
+        let jumped = false;
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes) {
+              if (!(n instanceof HTMLElement)) continue;
+              const cells = [n, ...n.querySelectorAll<HTMLElement>('[data-grid-index]')];
+              for (const c of cells)
+                if (c.dataset.gridIndex) order.push(Number(c.dataset.gridIndex));
+            }
+          const scroller = document.querySelector<HTMLElement>('[data-testid="dashboard-scroll"]');
+          if (!jumped && scroller && order.length > 0) {
+            jumped = true;
+            scroller.scrollTop = scroller.scrollHeight;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await waitForApp(page);
+      const order = () => page.evaluate(() => (window as any).__mountOrder as number[]);
+      await expect.poll(async () => (await order()).length).toBe(99);
+      const mounted = await order();
+      expect(new Set(mounted).size).toBe(99);
+      // The last cards, in view after the jump, come before those of the middle of the grid.
+      expect(mounted.indexOf(98)).toBeLessThan(mounted.indexOf(40));
+      expect(mounted.indexOf(97)).toBeLessThan(mounted.indexOf(40));
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('dashboard cards', () => {

@@ -68,9 +68,14 @@ const GridCell = memo(function GridCell(props: {
   );
 });
 
-/** Cards mounted per task after the first screen: small enough to keep every task short. */
-const MOUNT_CHUNK = 6;
-const SCROLL_QUIET_MS = 250;
+/*
+ * Cards mounted per task after the first screen. A task mounts as many as fit its budget, from
+ * the time the last ones took, so a slow phone mounts fewer per task and no task grows long;
+ * drawing them is the next frame's work. The first task mounts few: its code is still cold.
+ */
+const MOUNT_BUDGET_MS = 12;
+const MOUNT_FIRST = 2;
+const MOUNT_MAX = 12;
 
 const StaggeredGrid = memo(function StaggeredGrid(props: {
   items: readonly ItemView[];
@@ -86,11 +91,12 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
   widthNow.current = width;
   const [measured, setMeasured] = useState<Record<number, number>>({});
   const contentRefs = useRef(new Map<number, HTMLDivElement>());
-  // The cards in view mount first; the rest follow a few per task, so the screen shows and
-  // answers taps before the whole grid is built.
-  const [mounted, setMounted] = useState(0);
-  // A new grid starts at the top; scrolling widens the window from there.
-  const [inView, setInView] = useState(() => ({ top: 0, bottom: window.innerHeight * 1.25 }));
+  // The cards in view mount first; the rest follow a few per task, those nearest the view first,
+  // so the screen shows and answers taps before the whole grid is built, and a scroll finds the
+  // cards it brings near already there or next in line.
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set());
+  // A new grid starts at the top.
+  const [inView] = useState(() => ({ top: 0, bottom: window.innerHeight * 1.25 }));
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -131,52 +137,6 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     };
   }, []);
 
-  // While a finger or a fling moves the grid, the cards it brings near mount at once and the
-  // rest wait, so the scroll is not held up by cards nobody sees yet.
-  const complete = mounted >= items.length;
-  const lastScroll = useRef(-Infinity);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || complete) return;
-    let frame = 0;
-    const onScroll = () => {
-      lastScroll.current = performance.now();
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        const h = el.clientHeight || innerHeight;
-        const top = Math.max(0, el.scrollTop - h * 0.25);
-        const bottom = el.scrollTop + h * 1.5;
-        setInView((v) =>
-          top >= v.top && bottom <= v.bottom
-            ? v
-            : { top: Math.min(v.top, top), bottom: Math.max(v.bottom, bottom) },
-        );
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller, complete]);
-
-  useEffect(() => {
-    if (width === 0 || complete) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame is painted, one chunk per task, none while the grid is moving.
-    const step = () => {
-      const wait = lastScroll.current + SCROLL_QUIET_MS - performance.now();
-      if (wait > 0) timer = setTimeout(step, wait);
-      else setMounted((n) => Math.min(items.length, n + MOUNT_CHUNK));
-    };
-    const cancel = afterPaint(step);
-    return () => {
-      cancel();
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [width, mounted, items.length, complete]);
-
   const columnWidth = width / columnCount;
   const { placements, extent } = useMemo(
     () =>
@@ -208,14 +168,44 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
     );
   }
 
+  const shown = (i: number) => mounted.has(i) || (firstScreen.current?.has(i) ?? false);
+  const complete = items.every((_, i) => shown(i));
+  const latest = useRef({ placements, shown });
+  latest.current = { placements, shown };
+  const msPerCard = useRef(0);
+  useEffect(() => {
+    if (complete) return;
+    // After the frame is painted: the next few cards, nearest to where the grid is now first.
+    return afterPaint(() => {
+      const { placements: places, shown: isShown } = latest.current;
+      const at = scroller.current?.scrollTop ?? 0;
+      const near = { top: at - innerHeight * 0.25, bottom: at + innerHeight * 1.5 };
+      const distance = (i: number) => Math.abs(places[i].top - at);
+      const close: number[] = [];
+      const rest: number[] = [];
+      places.forEach((p, i) => {
+        if (isShown(i)) return;
+        (p.top < near.bottom && p.top + p.height > near.top ? close : rest).push(i);
+      });
+      close.sort((x, y) => distance(x) - distance(y));
+      const count =
+        msPerCard.current > 0
+          ? Math.max(1, Math.min(MOUNT_MAX, Math.floor(MOUNT_BUDGET_MS / msPerCard.current)))
+          : MOUNT_FIRST;
+      const batch = [...close, ...rest].slice(0, count);
+      const start = performance.now();
+      // Rendered here, in this task, so its cost is known for the next one.
+      flushSync(() => setMounted((prev) => new Set([...prev, ...batch])));
+      msPerCard.current = (performance.now() - start) / batch.length;
+    });
+  }, [mounted, complete, scroller]);
+
   return (
     <div ref={box} data-testid="dashboard-grid" style={{ position: 'relative', height: extent }}>
       {width > 0 &&
         items.map((view, i) => {
           const p = placements[i];
-          if (i >= mounted && (p.top >= inView.bottom || p.top + p.height <= inView.top)) {
-            return null;
-          }
+          if (!shown(i)) return null;
           return (
             <GridCell
               key={i}

@@ -1,14 +1,7 @@
-import {
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useHolder, useHolderSelector } from '../../lib';
+import { afterPaint, useHolder, useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
 import '../icons/fonts';
 import { LazyAppDrawer } from '../drawer/LazyAppDrawer';
@@ -60,8 +53,11 @@ function PageDrawer(props: Omit<ComponentProps<typeof LazyAppDrawer>, 'enabled'>
     context.navigator.pages,
     (pages) => pages.at(-1)?.key === context.pageKey,
   );
-  // The swipe follows a moment later: the page a push or pop shows is drawn first.
-  const enabled = useDeferredValue(isTop);
+  // The swipe follows once the frame is painted: the page a push or pop shows is drawn first.
+  const [enabled, setEnabled] = useState(isTop);
+  useEffect(() => {
+    if (enabled !== isTop) return afterPaint(() => setEnabled(isTop));
+  }, [enabled, isTop]);
   return useMemo(() => <LazyAppDrawer {...props} enabled={enabled} />, [props, enabled]);
 }
 

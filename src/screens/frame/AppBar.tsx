@@ -36,9 +36,17 @@ export function appBarElevation(primaryColor: number): number {
   return isOpaque(primaryColor) ? 4 : 0;
 }
 
+const tints = new WeakMap<Theme, string>();
+
 /** The hover tint of icon buttons: the theme's active colour at its hover opacity. */
-const hoverTint = (theme: Theme) =>
-  alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
+function hoverTint(theme: Theme): string {
+  let tint = tints.get(theme);
+  if (tint === undefined) {
+    tint = alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
+    tints.set(theme, tint);
+  }
+  return tint;
+}
 
 /** An icon button with its accessible name as tooltip. */
 export function ToolbarIconButton(props: {

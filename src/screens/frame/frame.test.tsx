@@ -63,6 +63,14 @@ describe('banner slot', () => {
     expect(container.innerHTML).toBe('');
   });
 
+  it('keeps its strip in a page frame from the first frame; the banner follows once it is painted', async () => {
+    const page = activity('/w_1');
+    setup(page, fixedProvider([UNIT]))(<ActivityPage activity={page}>content</ActivityPage>);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect((await screen.findByTestId('banner')).textContent).toBe(UNIT.unitId);
+  });
+
   it('shows one candidate in the strip', () => {
     const page = activity('/w_1');
     const mount = setup(page, fixedProvider([UNIT]));

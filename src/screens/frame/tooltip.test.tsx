@@ -97,3 +97,36 @@ describe('toolbar button tooltip', () => {
     expect(tooltip()).toBeNull();
   });
 });
+
+describe('toolbar button ink', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const mount = () => {
+    render(<ToolbarIconButton label="Back" codePoint={0xe5c4} onClick={() => {}} />);
+    return screen.getByRole('button', { name: 'Back' });
+  };
+  const inks = (button: HTMLElement) => button.querySelectorAll('.frame-ink');
+
+  it('grows under a press and is gone once it has faded after the release', () => {
+    const button = mount();
+    fireEvent.pointerDown(button, { button: 0, pointerId: 1, pointerType: 'mouse' });
+    expect(inks(button)).toHaveLength(1);
+    fireEvent.pointerUp(button, { button: 0, pointerId: 1, pointerType: 'mouse' });
+    expect(inks(button)[0]?.firstElementChild?.className).toBe('leaving');
+    act(() => void vi.advanceTimersByTime(550));
+    expect(inks(button)).toHaveLength(0);
+  });
+
+  it('waits a moment under a finger, so a scroll starting there shows none', () => {
+    const button = mount();
+    fireEvent.pointerDown(button, { button: 0, pointerId: 2, pointerType: 'touch' });
+    expect(inks(button)).toHaveLength(0);
+    fireEvent.pointerCancel(button, { pointerId: 2, pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(inks(button)).toHaveLength(0);
+  });
+});

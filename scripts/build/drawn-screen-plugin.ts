@@ -15,6 +15,7 @@ export const PHONE = { width: 412, height: 915 };
 /** How far down, in screens, the copy has the grid's cards. */
 const REACH_SCREENS = 3;
 const ROOT_TAG = '<div id="root"></div>';
+const SYSTEM_FACES = '"Helvetica Neue", Arial, sans-serif';
 
 export interface DrawnScreen {
   html: string;
@@ -52,6 +53,9 @@ function copyScreen({
     else if (label) control.setAttribute(key, `label:${label}`);
   });
   copy.querySelectorAll('.banner-view').forEach((slot) => slot.replaceChildren());
+  // Pictures below the first screen are left to the app: fetched now, they would share the slow
+  // link with its code.
+  copy.querySelectorAll('img[loading="lazy"]').forEach((img) => img.removeAttribute('src'));
   copy.querySelectorAll('iframe, script, video, audio, object, embed').forEach((e) => e.remove());
   const base = document.baseURI.replace(/[^/]*$/, '');
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
@@ -64,8 +68,12 @@ function copyScreen({
     }
   }
   copy.setAttribute(drawn, '');
-  const css = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
-    .flatMap((style) => [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText))
+  // The rules the app made at run time (index.html's own sheets load with the page anyway).
+  const made = [...document.head.querySelectorAll('style')]
+    .filter((style) => style.attributes.length > 0)
+    .map((style) => style.sheet);
+  const css = [...made, ...document.adoptedStyleSheets]
+    .flatMap((sheet) => [...(sheet?.cssRules ?? [])].map((rule) => rule.cssText))
     .join('\n');
   return { html: copy.outerHTML, css };
 }
@@ -114,8 +122,15 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
 /** index.html with the drawn screen in its root, its rules in the head and the keeping script. */
 export function withDrawnScreen(html: string, screen: DrawnScreen, testBuild: boolean): string {
   if (!html.includes(ROOT_TAG)) throw new Error(`index.html has no ${ROOT_TAG}`);
-  // A tapped control looks pressed until the app acts on it.
-  const css = `${screen.css}\n[${DRAWN_ATTRIBUTE}] [data-drawn-pressed] { filter: brightness(0.85); }`;
+  const css = [
+    screen.css,
+    // A tapped control looks pressed until the app acts on it.
+    `[${DRAWN_ATTRIBUTE}] [data-drawn-pressed] { filter: brightness(0.85); }`,
+    // The copy's text is drawn in the system's faces (icons keep theirs): the packaged fonts
+    // would otherwise share the slow link with the app's code and hold the app back. The app
+    // draws its text in its own faces.
+    `[${DRAWN_ATTRIBUTE}] :not([aria-hidden="true"]) { font-family: ${SYSTEM_FACES} !important; }`,
+  ].join('\n');
   const script = drawnScreenScript({ dropWhenQueried: testBuild });
   // Nothing in the copy may close the tags it is put between.
   const safeCss = css.replace(/<\/style/gi, '<\\/style');

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { textStyleCss, toCss, useApp, usePageContext } from '../../shell';
 import type { DashboardButtonView, TitleListHeadingView } from './types';
 import { onRipplePointerDown } from './ripple';
+import { styleClass } from './styleClass';
 import './dashboard.css';
 
 /**
@@ -26,7 +27,8 @@ const defined = (css: Record<string, unknown>): CSSProperties =>
 
 /**
  * A card with its image, caption band and ripple; a tap opens the target activity. Plain
- * elements on one shared stylesheet: a grid of a hundred cards renders in one pass.
+ * elements on one shared stylesheet, each card's looks as shared classes (see styleClass): a grid
+ * of a hundred cards renders in one pass.
  */
 export const DashboardButton = memo(function DashboardButton({
   view,
@@ -52,15 +54,14 @@ export const DashboardButton = memo(function DashboardButton({
   const focusInset = shape.borderWidth + 2;
   return (
     <div
-      className="dash-card"
-      style={{
+      className={`dash-card ${styleClass({
         left: margin.left,
         top: margin.top,
         right: margin.right,
         bottom: margin.bottom,
         borderRadius: shape.radius,
         backgroundColor: toCss(view.cardColor),
-      }}
+      })}`}
     >
       <button
         type="button"
@@ -84,32 +85,29 @@ export const DashboardButton = memo(function DashboardButton({
           />
         )}
         <span
-          className="dash-band"
+          className={`dash-band ${styleClass({ backgroundColor: toCss(view.captionBandColor) })}`}
           data-testid="caption-band"
-          style={{ backgroundColor: toCss(view.captionBandColor) }}
         >
-          <span className="dash-line" style={{ ...base, ...titleCss }}>
-            {view.title}
-          </span>
+          <span className={`dash-line ${styleClass({ ...base, ...titleCss })}`}>{view.title}</span>
           <span className="dash-gap" />
-          <span className="dash-line sub" style={{ ...base, ...subtitleCss }}>
+          <span className={`dash-line sub ${styleClass({ ...base, ...subtitleCss })}`}>
             {view.subtitle}
           </span>
         </span>
         <span
-          className="dash-focus"
-          aria-hidden="true"
-          style={{
+          className={`dash-focus ${styleClass({
             inset: focusInset,
             borderRadius: Math.max(0, shape.radius - focusInset),
-          }}
+          })}`}
+          aria-hidden="true"
         />
       </button>
       {/* The border is drawn over the content, as the card shape's outline. */}
       <span
-        className="dash-outline"
+        className={`dash-outline ${styleClass({
+          border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}`,
+        })}`}
         aria-hidden="true"
-        style={{ border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}` }}
       />
     </div>
   );

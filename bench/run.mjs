@@ -189,8 +189,8 @@ const awaitAppReady = (s) =>
   );
 
 /**
- * Time to shown-and-tappable, the files fetched until then, and those fetched in the 1.5 s after
- * (the chunks prefetched once the page has loaded).
+ * Time to shown-and-tappable, the files fetched until then, and those fetched after, until the
+ * page goes quiet (the chunks prefetched once the page has loaded).
  */
 async function startRun(path) {
   const s = await openPage();
@@ -200,8 +200,12 @@ async function startRun(path) {
     const bytes = s.transfer.bytes;
     const files = [...s.requests];
     const appMs = await awaitAppReady(s);
-    // Images still arriving below must not move what is shown.
-    await s.page.waitForTimeout(1500);
+    // Images still arriving below must not move what is shown. The app prefetches its other
+    // screens when the page is idle: wait until nothing new was asked for in 1.5 s.
+    for (let seen = -1, i = 0; seen !== s.requests.length && i < 8; i++) {
+      seen = s.requests.length;
+      await s.page.waitForTimeout(1500);
+    }
     const shift = await s.page.evaluate(() => window.__layoutShift);
     const later = s.requests.slice(files.length).filter((url) => !files.includes(url));
     return { ms, appMs, files, later, bytes, shift };

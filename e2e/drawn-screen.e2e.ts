@@ -60,12 +60,20 @@ describe('pre-drawn first screen', () => {
     }
   });
 
-  it('keeps where the copy was scrolled, and acts on nothing when nothing was tapped', async () => {
+  it('fits a narrower phone, keeps where it was scrolled, and acts on nothing untapped', async () => {
     const { context, release } = await heldContext();
     try {
       const page = await context.newPage();
+      await page.setViewportSize({ width: 360, height: 800 });
       await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
       await page.locator('[data-drawn-key="grid:0"]').waitFor();
+      const box = (selector: string) =>
+        page.locator(selector).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, width: r.width, height: r.height };
+        });
+      // Drawn at another width, the copy's cards still take this screen's width.
+      const copied = await box('[data-drawn-key="grid:1"]');
       const scrolled = await page.evaluate(() => {
         const scroller = [...document.querySelectorAll<HTMLElement>('[data-drawn-screen] *')].find(
           (el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight,
@@ -79,6 +87,7 @@ describe('pre-drawn first screen', () => {
       release();
       await waitForApp(page);
       const dashboard = await topRoute(page);
+      expect(await box('.page-host[data-top="true"] [data-grid-index="1"] button')).toEqual(copied);
       await expect
         .poll(() =>
           page

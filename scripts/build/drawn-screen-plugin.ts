@@ -14,12 +14,52 @@ import { DRAWN_ATTRIBUTE, drawnScreenScript, KEY_ATTRIBUTE } from '../../src/lib
 export const PHONE = { width: 412, height: 915 };
 /** How far down, in screens, the copy has the grid's cards. */
 const REACH_SCREENS = 3;
+/** The second width the grid is measured at. */
+const NARROW_WIDTH = 360;
 const ROOT_TAG = '<div id="root"></div>';
 const SYSTEM_FACES = '"Helvetica Neue", Arial, sans-serif';
 
 export interface DrawnScreen {
   html: string;
   css: string;
+}
+
+/** Where the grid's cells are at one width: the grid's width and height, each cell's box. */
+interface GridLayout {
+  width: number;
+  height: number;
+  cells: Record<string, { left: number; top: number; width: number; height: number }>;
+}
+
+/** Runs in the page: the grid's layout now. */
+function measureGrid(): GridLayout | null {
+  const cells = document.querySelectorAll<HTMLElement>(
+    '.page-host[data-top="true"] [data-grid-index]',
+  );
+  const grid = cells[0]?.parentElement;
+  if (!grid) return null;
+  const out: GridLayout = { width: grid.clientWidth, height: grid.offsetHeight, cells: {} };
+  cells.forEach((cell) => {
+    out.cells[cell.dataset.gridIndex!] = {
+      left: cell.offsetLeft,
+      top: cell.offsetTop,
+      width: cell.offsetWidth,
+      height: cell.offsetHeight,
+    };
+  });
+  return out;
+}
+
+/**
+ * A length that was `a` at width `wa` and `b` at width `wb`, as CSS that follows the grid's
+ * width (`cqw`, a hundredth of it): cards scale with the column width, headings add their height.
+ */
+export function lengthCss(a: number, wa: number, b: number, wb: number): string {
+  const perWidth = (a - b) / (wa - wb);
+  const fixed = Math.round((a - perWidth * wa) * 100) / 100;
+  const scaled = `${Math.round(perWidth * 100 * 10_000) / 10_000}cqw`;
+  if (Math.abs(fixed) < 0.5) return perWidth === 0 ? '0px' : scaled;
+  return perWidth === 0 ? `${fixed}px` : `calc(${scaled} + ${fixed}px)`;
 }
 
 /**
@@ -31,10 +71,13 @@ function copyScreen({
   drawn,
   key,
   reach,
+  geometry,
 }: {
   drawn: string;
   key: string;
   reach: number;
+  /** Per cell (and `grid` for the grid itself), CSS for the lengths that follow the width. */
+  geometry: Record<string, Record<string, string>>;
 }): DrawnScreen {
   const live = document.getElementById('root')?.firstElementChild;
   if (!live) throw new Error('the app drew nothing');
@@ -44,8 +87,17 @@ function copyScreen({
   const liveCells = [...live.querySelectorAll('[data-grid-index]')];
   const copiedCells = [...copy.querySelectorAll('[data-grid-index]')];
   liveCells.forEach((cell, i) => {
-    if (cell.getBoundingClientRect().top > innerHeight * reach) copiedCells[i].remove();
+    const copied = copiedCells[i] as HTMLElement;
+    if (cell.getBoundingClientRect().top > innerHeight * reach) copied.remove();
+    // Placed for any phone's width, not only the one it was drawn at.
+    else Object.assign(copied.style, geometry[cell.getAttribute('data-grid-index')!] ?? {});
   });
+  const grid = copiedCells[0]?.parentElement;
+  if (grid) {
+    Object.assign(grid.style, geometry.grid ?? {});
+    // The lengths above are hundredths of this container's width.
+    if (grid.parentElement) grid.parentElement.style.containerType = 'inline-size';
+  }
   copy.querySelectorAll('button, a[href], [role="button"]').forEach((control) => {
     const cell = control.closest('[data-grid-index]');
     const label = control.getAttribute('aria-label');
@@ -78,6 +130,30 @@ function copyScreen({
   return { html: copy.outerHTML, css };
 }
 
+/** The grid's lengths as CSS that follows its width, from its layout at two widths. */
+export function gridGeometry(
+  a: GridLayout | null,
+  b: GridLayout | null,
+): Record<string, Record<string, string>> {
+  if (!a || !b || a.width === b.width) return {};
+  const css = (x: number, y: number) => lengthCss(x, a.width, y, b.width);
+  const out: Record<string, Record<string, string>> = {
+    grid: { height: css(a.height, b.height) },
+  };
+  for (const [index, cell] of Object.entries(a.cells)) {
+    const other = b.cells[index];
+    if (!other) continue;
+    out[index] = {
+      left: css(cell.left, other.left),
+      top: css(cell.top, other.top),
+      width: css(cell.width, other.width),
+    };
+    // Content-high cells (headings) keep their own height.
+    if (cell.height !== other.height) out[index].height = css(cell.height, other.height);
+  }
+  return out;
+}
+
 /** Opens the built app and copies its first screen once every card of the grid is there. */
 export async function drawScreen(outDir: string, chromiumPath: string): Promise<DrawnScreen> {
   const { server, url } = await startServer({ root: outDir, port: 0 });
@@ -108,10 +184,24 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
       undefined,
       { polling: 50, timeout: 30_000 },
     );
+    // The grid at a second width tells each length's part that follows the width.
+    const wide = await page.evaluate(measureGrid);
+    await page.setViewportSize({ width: NARROW_WIDTH, height: PHONE.height });
+    await page.waitForFunction((w) => {
+      const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
+      return cell?.parentElement?.clientWidth === w;
+    }, NARROW_WIDTH);
+    const narrow = await page.evaluate(measureGrid);
+    await page.setViewportSize(PHONE);
+    await page.waitForFunction((w) => {
+      const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
+      return cell?.parentElement?.clientWidth === w;
+    }, PHONE.width);
     return await page.evaluate(copyScreen, {
       drawn: DRAWN_ATTRIBUTE,
       key: KEY_ATTRIBUTE,
       reach: REACH_SCREENS,
+      geometry: gridGeometry(wide, narrow),
     });
   } finally {
     await browser.close();

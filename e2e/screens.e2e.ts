@@ -234,7 +234,7 @@ describe('dashboard', () => {
 });
 
 describe('dashboard cards', () => {
-  it('ripple under a finger that stays, and none for one that scrolls away', async () => {
+  it('ripple under a finger that stays, none for one that scrolls away, a brief one for a tap', async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;
     try {
@@ -259,6 +259,15 @@ describe('dashboard cards', () => {
       await page.waitForTimeout(300);
       expect(await ripples()).toBe(0);
       expect(await topRoute(page)).toBe(DASHBOARD);
+
+      // A tap quicker than the delay still shows its ink, briefly, as its page opens.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const dashboardInk = page.locator(
+        `.page-host[data-route="${DASHBOARD}"] .dash-tap >> nth=0 >> .dash-ripple`,
+      );
+      await expect.poll(() => dashboardInk.count(), { intervals: [10] }).toBe(1);
+      await expect.poll(() => topRoute(page)).not.toBe(DASHBOARD);
     } finally {
       await app.close();
     }

@@ -56,10 +56,11 @@ export function onRipplePointerDown(event: React.PointerEvent<HTMLElement>): voi
   const end = (e: PointerEvent) => {
     if (e.pointerId !== pointerId) return;
     if (e.type === 'pointermove' && Math.hypot(e.clientX - x, e.clientY - y) < SLOP_PX) return;
-    // A tap quicker than the delay still shows its ripple, briefly.
+    // A tap quicker than the delay still shows its ripple, briefly: drawn with the next frame, so
+    // the tap's click (which opens a page) runs first and measuring the card forces no layout.
     if (timer !== undefined && e.type === 'pointerup') {
       clearTimeout(timer);
-      begin();
+      requestAnimationFrame(() => grow(host, x, y)());
     } else if (timer !== undefined) clearTimeout(timer);
     release?.();
     release = undefined;

@@ -180,6 +180,24 @@ const awaitReady = (s) =>
     'the screen shown',
   );
 
+/**
+ * Waits until the page has run no long task for a second (at most 15 s), so a tap times its own
+ * work, not the start's background work still running (the start rows measure that).
+ */
+async function settle(s) {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const quiet = await s.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const before = window.__longTasks.length;
+          setTimeout(() => resolve(window.__longTasks.length === before), 1000);
+        }),
+    );
+    if (quiet) return;
+  }
+}
+
 /** The app's own screen up: what taps, flings and page cycles are measured on. */
 const awaitAppReady = (s) =>
   within(
@@ -300,6 +318,7 @@ async function tapFigures(path) {
   try {
     await s.page.goto(baseUrl + path);
     await awaitAppReady(s);
+    await settle(s);
     const dashboard = await topRoute(s.page);
     const taps = [];
     const backs = [];

@@ -266,7 +266,7 @@ describe('dashboard cards', () => {
       const dashboardInk = page.locator(
         `.page-host[data-route="${DASHBOARD}"] .dash-tap >> nth=0 >> .dash-ripple`,
       );
-      await expect.poll(() => dashboardInk.count(), { intervals: [10] }).toBe(1);
+      await expect.poll(() => dashboardInk.count(), { interval: 10 }).toBe(1);
       await expect.poll(() => topRoute(page)).not.toBe(DASHBOARD);
     } finally {
       await app.close();

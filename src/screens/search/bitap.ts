@@ -206,6 +206,10 @@ interface FirstWord {
    * 1 if it ended with any. */
   readonly tails: Int32Array[];
   readonly scores: number[];
+  readonly ids: number[];
+  /** The score and its id of a rest wholly outside the pattern; the id is -1 until one comes. */
+  bareScore: number;
+  bareId: number;
 }
 
 function firstWordOf(word: string, probe: number): FirstWord {
@@ -218,7 +222,18 @@ function firstWordOf(word: string, probe: number): FirstWord {
     power = Math.imul(power, HASH_BASE);
     if (!isCaseless(c) && c > 0x5a) cased = true;
   }
-  return { word, probe, hash, power, cased, tails: [], scores: [] };
+  return {
+    word,
+    probe,
+    hash,
+    power,
+    cased,
+    tails: [],
+    scores: [],
+    ids: [],
+    bareScore: 1,
+    bareId: -1,
+  };
 }
 
 /** A query compiled once and matched against many texts. */
@@ -227,6 +242,14 @@ export class BitapPattern {
   readonly pattern: string;
   /** The hash of the last key given to `rankWords` (see `hashWords`). */
   keyHash = 0;
+  /**
+   * The id of the last `rankWords` score: keys given the same id have the same score, so that
+   * ranking them sorts their few ids and not them (see `idScores`).
+   */
+  scoreId = 0;
+  /** Scores by id, `scoreIds` of them. */
+  idScores = new Float64Array(64);
+  scoreIds = 0;
   /** `hashWords` of the last `scoreWords` text, before `mix`. */
   private textHash = 0;
   /**
@@ -238,6 +261,8 @@ export class BitapPattern {
   /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
   private firstSlots = new Int32Array(64);
   private tail = new Int32Array(16);
+  /** Matched in chunks, or the empty pattern: none of the single-chunk shortcuts apply. */
+  private readonly whole: boolean;
   private readonly chunks: { pattern: string; masks: Int32Array; start: number }[] = [];
   /** The distinct code units of a single-chunk pattern and their masks. */
   private readonly codes: Int32Array;
@@ -257,6 +282,7 @@ export class BitapPattern {
     this.codes = Int32Array.from(alphabet.keys());
     this.masks = Int32Array.from(alphabet.values());
     this.firstAt = new Int32Array(p.length + 1);
+    this.whole = this.chunks.length > 0 || p.length === 0;
   }
 
   private addChunk(pattern: string, start: number) {
@@ -289,26 +315,27 @@ export class BitapPattern {
    */
   rankWords(words: readonly string[]): number {
     // Kept small so that it can be inlined into the caller's loop; the rarer cases are apart.
-    if (words.length < 2 || this.chunks.length > 0 || this.pattern.length === 0) {
-      return this.rankOther(words);
-    }
+    const count = words.length;
+    if (count < 2 || this.whole) return this.rankOther(words);
     if (tablesOwner !== this.codes) this.install();
     const table = peq as Int32Array;
-    // The rest of the key after the first word: its masks and its hash.
+    // The rest of the key after the first word: its masks, from the key's end, and its hash;
+    // `lead` counts the masks of 0 it ends with.
     let size = 0;
-    for (let w = 1; w < words.length; w++) size += words[w].length + 1;
-    if (this.tail.length < size) this.tail = new Int32Array(2 * size);
-    const tail = this.tail;
+    for (let w = 1; w < count; w++) size += words[w].length + 1;
+    const tail = size < this.tail.length ? this.tail : this.growTail(size);
+    // Module constants as locals, which the loop keeps in registers.
+    const base = HASH_BASE | 0;
+    const space = table[32];
     let h = 0;
-    // The masks go in from the key's end; `lead` counts the masks of 0 it ends with.
     let at = 0;
     let lead = 0;
-    for (let w = words.length - 1; w > 0; w--) {
+    for (let w = count - 1; w > 0; w--) {
       const word = words[w];
-      for (let k = word.length - 1; k >= -1; k--) {
-        let c = k >= 0 ? word.charCodeAt(k) : 32;
-        h = (Math.imul(h, HASH_BASE) + c) | 0;
-        if (!isCaseless(c)) {
+      for (let k = word.length - 1; k >= 0; k--) {
+        let c = word.charCodeAt(k);
+        h = (Math.imul(h, base) + c) | 0;
+        if (c >= 0x41 && !isCaseless(c)) {
           if (c > 0x5a) return this.rankJoined(words);
           c += 32;
         }
@@ -316,35 +343,66 @@ export class BitapPattern {
         if (mask === 0 && lead === at) lead++;
         tail[at++] = mask;
       }
+      // The space before the word.
+      h = (Math.imul(h, base) + 32) | 0;
+      if (space === 0 && lead === at) lead++;
+      tail[at++] = space;
     }
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
     this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);
     // Characters outside the pattern at the key's end only count as being there at all: the
     // scan treats the text's end the same way, and no match can end in them (see `TRAILING`).
-    const { tails, scores } = entry;
-    const rest = size - lead;
+    const rest = at - lead;
+    if (rest === 0 && entry.bareId >= 0) {
+      this.scoreId = entry.bareId;
+      return entry.bareScore;
+    }
+    const tails = entry.tails;
     const open = lead > 0 ? 1 : 0;
     for (let v = 0; v < tails.length; v++) {
       const known = tails[v];
       if (known.length !== rest + 1 || known[rest] !== open) continue;
       let k = 0;
       while (k < rest && known[k] === tail[lead + k]) k++;
-      if (k === rest) return scores[v];
+      if (k === rest) {
+        this.scoreId = entry.ids[v];
+        return entry.scores[v];
+      }
     }
-    return this.rankNew(words, entry, lead, size);
+    return this.rankNew(words, entry, lead, at);
+  }
+
+  private growTail(size: number): Int32Array {
+    return (this.tail = new Int32Array(2 * size));
+  }
+
+  /** A new id for a score. */
+  private idOf(score: number): number {
+    if (this.scoreIds === this.idScores.length) {
+      const grown = new Float64Array(2 * this.scoreIds);
+      grown.set(this.idScores);
+      this.idScores = grown;
+    }
+    this.idScores[this.scoreIds] = score;
+    return (this.scoreId = this.scoreIds++);
   }
 
   /** A key whose first word has not come with this rest yet. */
   private rankNew(words: readonly string[], entry: FirstWord, lead: number, size: number): number {
     const score = this.scoreWords(words, true);
     const rank = score < 0 ? 1 : score;
-    if (entry.tails.length < MAX_TAILS) {
+    const id = this.idOf(rank);
+    if (lead === size) {
+      entry.bareScore = rank;
+      entry.bareId = id;
+    } else if (entry.tails.length < MAX_TAILS) {
       const known = new Int32Array(size - lead + 1);
       known.set(this.tail.subarray(lead, size));
       known[size - lead] = lead > 0 ? 1 : 0;
       entry.tails.push(known);
       entry.scores.push(rank);
+      entry.ids.push(id);
     }
     return rank;
   }
@@ -357,7 +415,9 @@ export class BitapPattern {
     const score = this.scoreWords(words, true);
     if (score === CASED) return this.rankJoined(words);
     this.keyHash = mix(this.textHash);
-    return score < 0 ? 1 : score;
+    const rank = score < 0 ? 1 : score;
+    this.idOf(rank);
+    return rank;
   }
 
   /**
@@ -374,14 +434,16 @@ export class BitapPattern {
         Math.imul(word.charCodeAt(n >> 1), 0xc2b2ae35) ^
         Math.imul(word.charCodeAt(n - 1), 0x27d4eb2f)
       : 0;
-    let slot = mix(probe) & (slots.length - 1);
+    const last = slots.length - 1;
+    const most = MAX_PROBES | 0;
+    let slot = mix(probe) & last;
     for (let tries = 0; ; tries++) {
       const id = slots[slot] - 1;
       if (id < 0) break;
       const entry = words[id];
       if (entry.word === word) return entry;
-      if (tries === MAX_PROBES) return undefined;
-      slot = (slot + 1) & (slots.length - 1);
+      if (tries === most) return undefined;
+      slot = (slot + 1) & last;
     }
     const entry = firstWordOf(word, probe);
     words.push(entry);
@@ -398,7 +460,9 @@ export class BitapPattern {
 
   private rankJoined(words: readonly string[]): number {
     this.keyHash = hashWords(words);
-    return this.rank(foldCase(joinWords(words)));
+    const rank = this.rank(foldCase(joinWords(words)));
+    this.idOf(rank);
+    return rank;
   }
 
   private searchChunks(t: string): BitapResult {

@@ -57,50 +57,56 @@ function sameKey(a: readonly string[], b: readonly string[]): boolean {
  * search also made the optimised code fall back on every call.)
  */
 const scratch = {
+  /** Open addressing by key hash: the hash, then the key's index + 1 (0 for a free slot). */
   slots: new Int32Array(0),
-  hashes: new Int32Array(0),
-  scores: new Float64Array(0),
+  /** By key: its score's id, its first and last entry. */
+  scoreIds: new Int32Array(0),
   first: new Int32Array(0),
   lastOf: new Int32Array(0),
+  /** By entry: the key's next entry, or -1. */
   next: new Int32Array(0),
-  values: new Float64Array(0),
+  /** By score id: its rank among the distinct scores. */
   rankOf: new Int32Array(0),
+  values: new Float64Array(0),
   starts: new Int32Array(0),
   order: new Int32Array(0),
 };
 
 function reserveScratch(count: number, size: number) {
-  if (scratch.slots.length < size) scratch.slots = new Int32Array(size);
+  if (scratch.slots.length < 2 * size) scratch.slots = new Int32Array(2 * size);
   if (scratch.next.length >= count + 1) return;
   const n = 2 * count + 1;
-  scratch.hashes = new Int32Array(n);
-  scratch.scores = new Float64Array(n);
+  scratch.scoreIds = new Int32Array(n);
   scratch.first = new Int32Array(n);
   scratch.lastOf = new Int32Array(n);
   scratch.next = new Int32Array(n);
-  scratch.values = new Float64Array(n);
-  scratch.rankOf = new Int32Array(n);
   scratch.starts = new Int32Array(n);
   scratch.order = new Int32Array(n);
 }
 
+/** Room for `ids` score ids. */
+function reserveIds(ids: number) {
+  if (scratch.rankOf.length >= ids + 1) return;
+  scratch.rankOf = new Int32Array(2 * ids + 1);
+  scratch.values = new Float64Array(2 * ids + 1);
+}
+
 /**
- * The ids of the keys by score, equal scores in id order: the distinct scores sorted natively,
- * then the ids counted into place by their rank.
+ * The keys by score, equal scores in key order: the distinct scores of the score ids sorted
+ * natively, then the keys counted into place by the rank of their score.
  */
-function orderOf(scores: Float64Array, count: number): Int32Array {
-  const values = scratch.values.subarray(0, count);
-  values.set(scores.subarray(0, count));
+function orderOf(keys: number, idScores: Float64Array, ids: number): Int32Array {
+  reserveIds(ids);
+  const values = scratch.values.subarray(0, ids);
+  values.set(idScores.subarray(0, ids));
   values.sort();
   let distinct = 1;
-  for (let k = 1; k < count; k++) {
+  for (let k = 1; k < ids; k++) {
     if (values[k] !== values[distinct - 1]) values[distinct++] = values[k];
   }
-  const rankOf = scratch.rankOf;
-  const starts = scratch.starts;
-  starts.fill(0, 0, distinct + 1);
-  for (let id = 0; id < count; id++) {
-    const score = scores[id];
+  const { rankOf, scoreIds, starts, order } = scratch;
+  for (let id = 0; id < ids; id++) {
+    const score = idScores[id];
     let lo = 0;
     let hi = distinct - 1;
     while (lo < hi) {
@@ -109,13 +115,16 @@ function orderOf(scores: Float64Array, count: number): Int32Array {
       else hi = mid;
     }
     rankOf[id] = lo;
-    starts[lo + 1]++;
   }
+  starts.fill(0, 0, distinct + 1);
+  for (let k = 0; k < keys; k++) starts[rankOf[scoreIds[k]] + 1]++;
   for (let r = 1; r <= distinct; r++) starts[r] += starts[r - 1];
-  const order = scratch.order;
-  for (let id = 0; id < count; id++) order[starts[rankOf[id]]++] = id;
+  for (let k = 0; k < keys; k++) order[starts[rankOf[scoreIds[k]]]++] = k;
   return order;
 }
+
+/** The long queries' scores by id: each key gets its own. */
+const longScores = { values: new Float64Array(0) };
 
 /** Activities whose keywords match the query, best key first, each once, in entry order per key. */
 export function searchActivities(
@@ -132,78 +141,100 @@ export function searchActivities(
   let size = 16;
   while (size < count * 2) size <<= 1;
   reserveScratch(count, size);
-  const { slots, hashes, scores, first, lastOf, next } = scratch;
-  slots.fill(0, 0, size);
-  const keys: (readonly string[])[] = [];
-  const entries: ActivityConfig[] = [];
+  if (!pattern && longScores.values.length < count) longScores.values = new Float64Array(count);
+  const { slots, scoreIds, first, lastOf, next } = scratch;
+  const wrap = 2 * size - 2;
+  slots.fill(0, 0, 2 * size);
+  let keys = 0;
+  const threshold = +MATCH_THRESHOLD;
   // One kind of entry throughout: the check is made once, not per entry of mixed shapes.
   const registered = count > 0 && 'config' in activities[0];
   for (let e = 0; e < count; e++) {
     const entry = activities[e];
-    const activity = registered
-      ? (entry as ActivityRegistration).config
-      : (entry as ActivityConfig);
-    const words = activity.searchKeywords;
+    const words = (registered ? (entry as ActivityRegistration).config : (entry as ActivityConfig))
+      .searchKeywords;
     if (words.length === 0) continue;
     // Every activity of a key has the key's score, so keys that do not match need no place in
     // the index: the first activity of a matching key is still the key's first.
     let hash: number;
-    let score: number;
+    let scoreId: number;
     if (pattern) {
-      score = pattern.rankWords(words);
-      if (score > MATCH_THRESHOLD) continue;
+      if (pattern.rankWords(words) > threshold) continue;
       hash = pattern.keyHash;
+      scoreId = pattern.scoreId;
     } else {
-      score = (rank as Ranker)(foldCase(joinWords(words)));
-      if (score > MATCH_THRESHOLD) continue;
+      const score = (rank as Ranker)(foldCase(joinWords(words)));
+      if (score > threshold) continue;
       hash = hashWords(words);
+      scoreId = keys;
+      longScores.values[keys] = score;
     }
-    const at = entries.length;
-    entries.push(activity);
-    next[at] = -1;
-    let slot = hash & (size - 1);
+    next[e] = -1;
+    let slot = (hash & (size - 1)) << 1;
     for (;;) {
-      const id = slots[slot] - 1;
+      const id = slots[slot + 1] - 1;
       if (id < 0) {
-        const fresh = keys.length;
-        slots[slot] = fresh + 1;
-        keys.push(words);
-        hashes[fresh] = hash;
-        first[fresh] = lastOf[fresh] = at;
-        scores[fresh] = score;
+        slots[slot] = hash;
+        slots[slot + 1] = keys + 1;
+        first[keys] = lastOf[keys] = e;
+        scoreIds[keys++] = scoreId;
         break;
       }
-      if (hashes[id] === hash && sameKey(keys[id], words)) {
-        next[lastOf[id]] = at;
-        lastOf[id] = at;
+      if (slots[slot] === hash && sameKey(keywordsOf(activities, first[id]), words)) {
+        next[lastOf[id]] = e;
+        lastOf[id] = e;
         break;
       }
-      slot = (slot + 1) & (size - 1);
+      slot = slot === wrap ? 0 : slot + 2;
     }
   }
   // The rest is a function of its own: code after a long loop, compiled while the loop first ran,
   // would otherwise leave the optimised search at that point on every call.
-  return resultOf(keys.length, entries);
+  if (pattern) return resultOf(activities, keys, pattern.idScores, pattern.scoreIds);
+  return resultOf(activities, keys, longScores.values, keys);
+}
+
+function activityAt(
+  activities: readonly ActivityRegistration[] | readonly ActivityConfig[],
+  e: number,
+): ActivityConfig {
+  const entry = activities[e];
+  return 'config' in entry ? entry.config : entry;
+}
+
+function keywordsOf(
+  activities: readonly ActivityRegistration[] | readonly ActivityConfig[],
+  e: number,
+): readonly string[] {
+  return activityAt(activities, e).searchKeywords;
 }
 
 /** The activities of the indexed keys, best key first, each activity once. */
-function resultOf(matches: number, entries: readonly ActivityConfig[]): ActivityConfig[] {
+function resultOf(
+  activities: readonly ActivityRegistration[] | readonly ActivityConfig[],
+  keys: number,
+  idScores: Float64Array,
+  ids: number,
+): ActivityConfig[] {
   const result: ActivityConfig[] = [];
-  if (matches === 0) return result;
+  if (keys === 0) return result;
   const { first, next } = scratch;
-  const order = orderOf(scratch.scores, matches);
-  for (let k = 0; k < matches; k++) {
+  const order = orderOf(keys, idScores, ids);
+  const registered = 'config' in activities[0];
+  for (let k = 0; k < keys; k++) {
     let at = first[order[k]];
     if (next[at] < 0) {
-      result.push(entries[at]);
+      const entry = activities[at];
+      result.push(registered ? (entry as ActivityRegistration).config : (entry as ActivityConfig));
       continue;
     }
     // Only a shared key can bring the same activity twice.
     const seen = new Set<ActivityConfig>();
     for (; at >= 0; at = next[at]) {
-      if (seen.has(entries[at])) continue;
-      seen.add(entries[at]);
-      result.push(entries[at]);
+      const activity = activityAt(activities, at);
+      if (seen.has(activity)) continue;
+      seen.add(activity);
+      result.push(activity);
     }
   }
   return result;

@@ -234,7 +234,7 @@ describe('dashboard', () => {
 });
 
 describe('dashboard cards', () => {
-  it('ripple under a finger that stays, none for one that scrolls away, a brief one for a tap', async () => {
+  it('ripple under a finger that stays, none for one that scrolls away, none left after a tap', async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;
     try {
@@ -260,14 +260,14 @@ describe('dashboard cards', () => {
       expect(await ripples()).toBe(0);
       expect(await topRoute(page)).toBe(DASHBOARD);
 
-      // A tap quicker than the delay still shows its ink, briefly, as its page opens.
+      // A quick tap opens its page; back on the grid, no ink is left on the card.
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      const dashboardInk = page.locator(
-        `.page-host[data-route="${DASHBOARD}"] .dash-tap >> nth=0 >> .dash-ripple`,
-      );
-      await expect.poll(() => dashboardInk.count(), { interval: 10 }).toBe(1);
       await expect.poll(() => topRoute(page)).not.toBe(DASHBOARD);
+      await page.evaluate(() => history.back());
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await page.waitForTimeout(700);
+      expect(await ripples()).toBe(0);
     } finally {
       await app.close();
     }

@@ -5,8 +5,12 @@ const EXIT_MS = 550;
 const SLOP_PX = 10;
 
 /** Starts a ripple at the pointer and returns a function that lets it fade out. */
-function grow(host: HTMLElement, x: number, y: number): () => void {
-  const rect = host.getBoundingClientRect();
+function grow(
+  host: HTMLElement,
+  x: number,
+  y: number,
+  rect: DOMRect = host.getBoundingClientRect(),
+): () => void {
   const cx = x - rect.left;
   const cy = y - rect.top;
   const radius = Math.hypot(Math.max(cx, rect.width - cx), Math.max(cy, rect.height - cy));
@@ -45,11 +49,14 @@ export function onRipplePointerDown(event: React.PointerEvent<HTMLElement>): voi
   if (event.button !== 0) return;
   const host = event.currentTarget;
   const { clientX: x, clientY: y, pointerId } = event;
+  // Measured now, while the layout is the one just drawn; measured after the tap, it would lay
+  // out again (a page the tap opened covers this one, and this page skips its layout).
+  const rect = host.getBoundingClientRect();
   let release: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const begin = () => {
     timer = undefined;
-    release = grow(host, x, y);
+    release = grow(host, x, y, rect);
   };
   if (event.pointerType === 'touch') timer = setTimeout(begin, TOUCH_DELAY_MS);
   else begin();
@@ -60,7 +67,10 @@ export function onRipplePointerDown(event: React.PointerEvent<HTMLElement>): voi
     // the tap's click (which opens a page) runs first and measuring the card forces no layout.
     if (timer !== undefined && e.type === 'pointerup') {
       clearTimeout(timer);
-      requestAnimationFrame(() => grow(host, x, y)());
+      requestAnimationFrame(() => {
+        // Under the page the tap opened, the ink would not be seen.
+        if (host.checkVisibility?.() !== false) grow(host, x, y, rect)();
+      });
     } else if (timer !== undefined) clearTimeout(timer);
     release?.();
     release = undefined;

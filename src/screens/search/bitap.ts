@@ -279,6 +279,8 @@ export class BitapPattern {
       if (p.length % MAX_BITS) this.addChunk(p.substr(p.length - MAX_BITS), p.length - MAX_BITS);
     }
     const alphabet = p.length > 0 && p.length <= MAX_BITS ? alphabetOf(p) : new Map();
+    // A to Z share the masks of a to z, so that keys are folded as they are read.
+    for (const [c, mask] of [...alphabet]) if (c >= 0x61 && c <= 0x7a) alphabet.set(c - 32, mask);
     this.codes = Int32Array.from(alphabet.keys());
     this.masks = Int32Array.from(alphabet.values());
     this.firstAt = new Int32Array(p.length + 1);
@@ -319,8 +321,7 @@ export class BitapPattern {
     if (count < 2 || this.whole) return this.rankOther(words);
     if (tablesOwner !== this.codes) this.install();
     const table = peq as Int32Array;
-    // The rest of the key after the first word: its masks, from the key's end, and its hash;
-    // `lead` counts the masks of 0 it ends with.
+    // The rest of the key after the first word: its masks, from the key's end, and its hash.
     let size = 0;
     for (let w = 1; w < count; w++) size += words[w].length + 1;
     const tail = size < this.tail.length ? this.tail : this.growTail(size);
@@ -329,25 +330,22 @@ export class BitapPattern {
     const space = table[32];
     let h = 0;
     let at = 0;
-    let lead = 0;
     for (let w = count - 1; w > 0; w--) {
       const word = words[w];
       for (let k = word.length - 1; k >= 0; k--) {
-        let c = word.charCodeAt(k);
+        const c = word.charCodeAt(k);
         h = (Math.imul(h, base) + c) | 0;
-        if (c >= 0x41 && !isCaseless(c)) {
-          if (c > 0x5a) return this.rankJoined(words);
-          c += 32;
-        }
-        const mask = table[c];
-        if (mask === 0 && lead === at) lead++;
-        tail[at++] = mask;
+        // Below U+00C0 only A to Z have a case, and the table folds them.
+        if (c >= 0xc0 && !isCaseless(c)) return this.rankJoined(words);
+        tail[at++] = table[c];
       }
       // The space before the word.
       h = (Math.imul(h, base) + 32) | 0;
-      if (space === 0 && lead === at) lead++;
       tail[at++] = space;
     }
+    // The masks of 0 the key ends with.
+    let lead = 0;
+    while (lead < at && tail[lead] === 0) lead++;
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
     this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { prefetchAfterLoad } from '../../lib';
 import { DRAWER_WIDTH } from './constants';
 
@@ -29,10 +29,22 @@ export function loadDrawerCode(): Promise<DrawerModule> {
   return pending;
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
+/**
+ * The drawer's code once it is there. Its arrival is rendered as a transition: mounting the
+ * closed drawer is a large render, and as a transition it yields to scrolling and taps instead of
+ * being one long task in the middle of them.
+ */
+function useDrawerCode(): DrawerModule | undefined {
+  const [drawer, setDrawer] = useState(code);
+  useEffect(() => {
+    const update = () => startTransition(() => setDrawer(code));
+    // It may have come between the render and now.
+    if (code) update();
+    listeners.add(update);
+    return () => void listeners.delete(update);
+  }, []);
+  return drawer;
+}
 
 /** Toolkit defaults: the swipe starts within 20 px of the edge and opens past 52 % or on a fling. */
 const EDGE = 20;
@@ -78,7 +90,7 @@ function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
 }
 
 export function LazyAppDrawer(props: DrawerProps) {
-  const drawer = useSyncExternalStore(subscribe, () => code);
+  const drawer = useDrawerCode();
   const { open } = props;
   const onClose = useRef(props.onClose);
   useEffect(() => {

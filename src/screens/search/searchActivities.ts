@@ -57,9 +57,15 @@ function sameKey(a: readonly string[], b: readonly string[]): boolean {
  * search also made the optimised code fall back on every call.)
  */
 const scratch = {
-  /** Open addressing by key hash: the hash, then the key's index + 1 (0 for a free slot). */
+  /**
+   * Open addressing by key hash: a byte of the hash per slot (0 for a free one), which is all a
+   * probe reads unless it matches, and the slot's key. The bytes stay in the nearest cache
+   * where the whole table would not.
+   */
+  tags: new Uint8Array(0),
   slots: new Int32Array(0),
-  /** By key: its score's id, its first and last entry. */
+  /** By key: its hash, its score's id, its first and last entry. */
+  hashes: new Int32Array(0),
   scoreIds: new Int32Array(0),
   first: new Int32Array(0),
   lastOf: new Int32Array(0),
@@ -73,9 +79,13 @@ const scratch = {
 };
 
 function reserveScratch(count: number, size: number) {
-  if (scratch.slots.length < 2 * size) scratch.slots = new Int32Array(2 * size);
+  if (scratch.slots.length < size) {
+    scratch.tags = new Uint8Array(size);
+    scratch.slots = new Int32Array(size);
+  }
   if (scratch.next.length >= count + 1) return;
   const n = 2 * count + 1;
+  scratch.hashes = new Int32Array(n);
   scratch.scoreIds = new Int32Array(n);
   scratch.first = new Int32Array(n);
   scratch.lastOf = new Int32Array(n);
@@ -142,9 +152,8 @@ export function searchActivities(
   while (size < count * 2) size <<= 1;
   reserveScratch(count, size);
   if (!pattern && longScores.values.length < count) longScores.values = new Float64Array(count);
-  const { slots, scoreIds, first, lastOf, next } = scratch;
-  const wrap = 2 * size - 2;
-  slots.fill(0, 0, 2 * size);
+  const { tags, slots, hashes, scoreIds, first, lastOf, next } = scratch;
+  tags.fill(0, 0, size);
   let keys = 0;
   const threshold = +MATCH_THRESHOLD;
   // One kind of entry throughout: the check is made once, not per entry of mixed shapes.
@@ -170,22 +179,27 @@ export function searchActivities(
       longScores.values[keys] = score;
     }
     next[e] = -1;
-    let slot = (hash & (size - 1)) << 1;
+    const tag = (hash >>> 24) | 1;
+    let slot = hash & (size - 1);
     for (;;) {
-      const id = slots[slot + 1] - 1;
-      if (id < 0) {
-        slots[slot] = hash;
-        slots[slot + 1] = keys + 1;
+      const seen = tags[slot];
+      if (seen === 0) {
+        tags[slot] = tag;
+        slots[slot] = keys;
+        hashes[keys] = hash;
         first[keys] = lastOf[keys] = e;
         scoreIds[keys++] = scoreId;
         break;
       }
-      if (slots[slot] === hash && sameKey(keywordsOf(activities, first[id]), words)) {
-        next[lastOf[id]] = e;
-        lastOf[id] = e;
-        break;
+      if (seen === tag) {
+        const id = slots[slot];
+        if (hashes[id] === hash && sameKey(keywordsOf(activities, first[id]), words)) {
+          next[lastOf[id]] = e;
+          lastOf[id] = e;
+          break;
+        }
       }
-      slot = slot === wrap ? 0 : slot + 2;
+      slot = (slot + 1) & (size - 1);
     }
   }
   // The rest is a function of its own: code after a long loop, compiled while the loop first ran,

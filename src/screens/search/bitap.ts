@@ -247,9 +247,8 @@ export class BitapPattern {
    * ranking them sorts their few ids and not them (see `idScores`).
    */
   scoreId = 0;
-  /** Scores by id, `scoreIds` of them. */
-  idScores = new Float64Array(64);
-  scoreIds = 0;
+  /** Scores by id. */
+  readonly idScores: number[] = [];
   /** `hashWords` of the last `scoreWords` text, before `mix`. */
   private textHash = 0;
   /**
@@ -330,6 +329,7 @@ export class BitapPattern {
     const space = table[32];
     let h = 0;
     let at = 0;
+    let any = space;
     for (let w = count - 1; w > 0; w--) {
       const word = words[w];
       for (let k = word.length - 1; k >= 0; k--) {
@@ -337,15 +337,17 @@ export class BitapPattern {
         h = (Math.imul(h, base) + c) | 0;
         // Below U+00C0 only A to Z have a case, and the table folds them.
         if (c >= 0xc0 && !isCaseless(c)) return this.rankJoined(words);
-        tail[at++] = table[c];
+        const mask = table[c];
+        any |= mask;
+        tail[at++] = mask;
       }
       // The space before the word.
       h = (Math.imul(h, base) + 32) | 0;
       tail[at++] = space;
     }
     // The masks of 0 the key ends with.
-    let lead = 0;
-    while (lead < at && tail[lead] === 0) lead++;
+    let lead = at;
+    if (any !== 0) for (lead = 0; tail[lead] === 0;) lead++;
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
     this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);
@@ -377,13 +379,9 @@ export class BitapPattern {
 
   /** A new id for a score. */
   private idOf(score: number): number {
-    if (this.scoreIds === this.idScores.length) {
-      const grown = new Float64Array(2 * this.scoreIds);
-      grown.set(this.idScores);
-      this.idScores = grown;
-    }
-    this.idScores[this.scoreIds] = score;
-    return (this.scoreId = this.scoreIds++);
+    this.scoreId = this.idScores.length;
+    this.idScores.push(score);
+    return this.scoreId;
   }
 
   /** A key whose first word has not come with this rest yet. */

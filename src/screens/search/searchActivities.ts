@@ -105,10 +105,10 @@ function reserveIds(ids: number) {
  * The keys by score, equal scores in key order: the distinct scores of the score ids sorted
  * natively, then the keys counted into place by the rank of their score.
  */
-function orderOf(keys: number, idScores: Float64Array, ids: number): Int32Array {
+function orderOf(keys: number, idScores: ArrayLike<number>, ids: number): Int32Array {
   reserveIds(ids);
   const values = scratch.values.subarray(0, ids);
-  values.set(idScores.subarray(0, ids));
+  for (let id = 0; id < ids; id++) values[id] = idScores[id];
   values.sort();
   let distinct = 1;
   for (let k = 1; k < ids; k++) {
@@ -204,7 +204,7 @@ export function searchActivities(
   }
   // The rest is a function of its own: code after a long loop, compiled while the loop first ran,
   // would otherwise leave the optimised search at that point on every call.
-  if (pattern) return resultOf(activities, keys, pattern.idScores, pattern.scoreIds);
+  if (pattern) return resultOf(activities, keys, pattern.idScores, pattern.idScores.length);
   return resultOf(activities, keys, longScores.values, keys);
 }
 
@@ -227,7 +227,7 @@ function keywordsOf(
 function resultOf(
   activities: readonly ActivityRegistration[] | readonly ActivityConfig[],
   keys: number,
-  idScores: Float64Array,
+  idScores: ArrayLike<number>,
   ids: number,
 ): ActivityConfig[] {
   const result: ActivityConfig[] = [];

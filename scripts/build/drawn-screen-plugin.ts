@@ -7,9 +7,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/harness/chromium';
+import { findChromium } from '../../e2e/harness/chromium.js';
 import { startServer } from '../serve.mjs';
-import { DRAWN_ATTRIBUTE, drawnScreenScript, KEY_ATTRIBUTE } from '../../src/lib/drawnScreen';
+import { DRAWN_ATTRIBUTE, drawnScreenScript, KEY_ATTRIBUTE } from '../../src/lib/drawnScreen.js';
 
 export const PHONE = { width: 412, height: 915 };
 /** How far down, in screens, the copy has the grid's cards. */

@@ -5,6 +5,7 @@ import '@fontsource/lato/700.css';
 import '@fontsource/lato/700-italic.css';
 import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/noto-sans-arabic/700.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from './platform/browser';
 import { AppRoot, startApp } from './shell';
@@ -34,7 +35,10 @@ const handle = startApp({
       const page = container.querySelector<HTMLElement>('.page-host[data-top="true"]');
       return page && { page, scroller: page.querySelector('[data-testid="dashboard-scroll"]') };
     });
-    createRoot(container).render(<AppRoot model={root} />);
+    // Rendered as a transition, the first render yields to the browser every few milliseconds
+    // instead of holding it for the whole first screen; the copy in the page is shown meanwhile.
+    const reactRoot = createRoot(container);
+    startTransition(() => reactRoot.render(<AppRoot model={root} />));
     root.start(window);
     prefetchScreens();
   },

@@ -9,7 +9,12 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/harness/chromium.js';
 import { startServer } from '../serve.mjs';
-import { DRAWN_ATTRIBUTE, drawnScreenScript, KEY_ATTRIBUTE } from '../../src/lib/drawnScreen.js';
+import {
+  DRAWN_ATTRIBUTE,
+  drawnScreenScript,
+  KEY_ATTRIBUTE,
+  PRESSED_ATTRIBUTE,
+} from '../../src/lib/drawnScreen.js';
 
 export const PHONE = { width: 412, height: 915 };
 /** How far down, in screens, the copy has the grid's cards. */
@@ -186,17 +191,16 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
     );
     // The grid at a second width tells each length's part that follows the width.
     const wide = await page.evaluate(measureGrid);
-    await page.setViewportSize({ width: NARROW_WIDTH, height: PHONE.height });
-    await page.waitForFunction((w) => {
-      const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
-      return cell?.parentElement?.clientWidth === w;
-    }, NARROW_WIDTH);
+    const resize = async (width: number) => {
+      await page.setViewportSize({ width, height: PHONE.height });
+      await page.waitForFunction((w) => {
+        const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
+        return cell?.parentElement?.clientWidth === w;
+      }, width);
+    };
+    await resize(NARROW_WIDTH);
     const narrow = await page.evaluate(measureGrid);
-    await page.setViewportSize(PHONE);
-    await page.waitForFunction((w) => {
-      const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
-      return cell?.parentElement?.clientWidth === w;
-    }, PHONE.width);
+    await resize(PHONE.width);
     return await page.evaluate(copyScreen, {
       drawn: DRAWN_ATTRIBUTE,
       key: KEY_ATTRIBUTE,
@@ -215,7 +219,7 @@ export function withDrawnScreen(html: string, screen: DrawnScreen, testBuild: bo
   const css = [
     screen.css,
     // A tapped control looks pressed until the app acts on it.
-    `[${DRAWN_ATTRIBUTE}] [data-drawn-pressed] { filter: brightness(0.85); }`,
+    `[${DRAWN_ATTRIBUTE}] [${PRESSED_ATTRIBUTE}] { filter: brightness(0.85); }`,
     // The copy's text is drawn in the system's faces (icons keep theirs): the packaged fonts
     // would otherwise share the slow link with the app's code and hold the app back. The app
     // draws its text in its own faces.

@@ -222,18 +222,78 @@ describe('rankWords', () => {
       ['x'.repeat(80)],
       ['1', ''],
     ];
+    const lists = [0, 1].flatMap(() => firsts.flatMap((first) => rests.map((r) => [first, ...r])));
     for (const query of ['ab', 'a b', 'b', 'abab']) {
+      // Key by key, and the whole list in one pass.
       const pattern = new BitapPattern(query);
-      for (let round = 0; round < 2; round++) {
-        for (const first of firsts) {
-          for (const rest of rests) {
-            const key = [first, ...rest].join(' ');
-            const expected = Fuse.match(query, key, OPTIONS);
-            const rank = pattern.rankWords([first, ...rest]);
-            expect([query, key, rank]).toEqual([query, key, expected.isMatch ? expected.score : 1]);
-          }
-        }
-      }
+      const ids = new Int32Array(lists.length);
+      const listed = new BitapPattern(query);
+      listed.rankLists(lists, lists.length, ids, new Int32Array(lists.length));
+      lists.forEach((words, k) => {
+        const key = words.join(' ');
+        const expected = Fuse.match(query, key, OPTIONS);
+        const score = expected.isMatch ? expected.score : 1;
+        expect([query, key, pattern.rankWords(words)]).toEqual([query, key, score]);
+        expect([query, key, listed.idScores[ids[k]]]).toEqual([query, key, score]);
+      });
+    }
+  });
+
+  it('scores a list of keys in one pass as it scores each key', () => {
+    // Rests long enough to outgrow the working buffer, cased letters only toLowerCase folds,
+    // rests that differ only in the characters outside the query they end with, one-word and
+    // empty keys, and more first words sharing their length and first, middle and last letters
+    // than the first words' table probes.
+    const firsts = [
+      'الأرنب الصغير',
+      'Lion King',
+      'ΣΟΦΙΑ',
+      'a',
+      '',
+      'ab',
+      'abx',
+      'x'.repeat(45) + 'ab',
+    ];
+    for (const c of 'abcdefghijkl') firsts.push(`l${c}o${c}n`);
+    const rests = [
+      '1',
+      '17',
+      'x',
+      'b',
+      'bx',
+      'z',
+      'ال',
+      'king',
+      'KING',
+      'İz',
+      ' ',
+      '',
+      'l'.repeat(40),
+      'x'.repeat(70),
+    ];
+    const rand = rng(11);
+    const lists: string[][] = [];
+    for (let k = 0; k < 600; k++) {
+      const words = [firsts[Math.floor(rand() * firsts.length)]];
+      for (let w = Math.floor(rand() * 3); w > 0; w--)
+        words.push(rests[Math.floor(rand() * rests.length)]);
+      lists.push(words);
+    }
+    for (const query of ['الأرنب 1', 'lion', 'king 17', 'σοφια', 'lon', 'x', 'ab', 'abab']) {
+      const pattern = new BitapPattern(query);
+      const ids = new Int32Array(lists.length);
+      const hashes = new Int32Array(lists.length);
+      pattern.rankLists(lists, lists.length, ids, hashes);
+      lists.forEach((words, k) => {
+        const key = words.join(' ');
+        const expected = Fuse.match(query, key, OPTIONS);
+        expect([query, key, pattern.idScores[ids[k]]]).toEqual([
+          query,
+          key,
+          expected.isMatch ? expected.score : 1,
+        ]);
+        expect(hashes[k]).toBe(hashWords([key]));
+      });
     }
   });
 

@@ -311,6 +311,115 @@ export class BitapPattern {
   }
 
   /**
+   * `rankWords` for the first `count` keys: the id of each key's score in `ids` (see `idScores`)
+   * and its hash in `hashes`. Keys whose first word already came with the same rest are scored in
+   * this one loop; any other key goes through `rankWords`.
+   */
+  rankLists(
+    lists: readonly (readonly string[])[],
+    count: number,
+    ids: Int32Array,
+    hashes: Int32Array,
+  ): void {
+    if (this.whole) {
+      for (let k = 0; k < count; k++) {
+        this.rankWords(lists[k]);
+        ids[k] = this.scoreId;
+        hashes[k] = this.keyHash;
+      }
+      return;
+    }
+    if (tablesOwner !== this.codes) this.install();
+    const table = peq as Int32Array;
+    const base = HASH_BASE | 0;
+    const space = table[32];
+    const most = MAX_PROBES | 0;
+    const firstWords = this.firstWords;
+    let tail = this.tail;
+    for (let k = 0; k < count; k++) {
+      const words = lists[k];
+      const n = words.length;
+      let entry: FirstWord | undefined;
+      let h = 0;
+      let at = 0;
+      let any = space;
+      if (n >= 2) {
+        // The rest's masks from the key's end and its hash, as in `rankWords`.
+        for (let w = n - 1; w > 0; w--) {
+          const word = words[w];
+          let j = word.length - 1;
+          if (at + j + 2 >= tail.length) break;
+          for (; j >= 0; j--) {
+            const c = word.charCodeAt(j);
+            h = (Math.imul(h, base) + c) | 0;
+            if (c >= 0xc0 && !isCaseless(c)) break;
+            const mask = table[c];
+            any |= mask;
+            tail[at++] = mask;
+          }
+          if (j >= 0) break;
+          h = (Math.imul(h, base) + 32) | 0;
+          tail[at++] = space;
+          // A complete rest: its first word's entry, found as `firstWord` finds it.
+          if (w === 1) {
+            const first = words[0];
+            const len = first.length;
+            const probe = len
+              ? Math.imul(len, 0x9e3779b1) ^
+                Math.imul(first.charCodeAt(0), 0x85ebca6b) ^
+                Math.imul(first.charCodeAt(len >> 1), 0xc2b2ae35) ^
+                Math.imul(first.charCodeAt(len - 1), 0x27d4eb2f)
+              : 0;
+            const slots = this.firstSlots;
+            const last = slots.length - 1;
+            let slot = mix(probe) & last;
+            for (let tries = 0; tries <= most; tries++) {
+              const id = slots[slot] - 1;
+              if (id < 0) break;
+              const known = firstWords[id];
+              if (known.word === first) {
+                if (!known.cased) entry = known;
+                break;
+              }
+              slot = (slot + 1) & last;
+            }
+          }
+        }
+      }
+      let id = -1;
+      if (entry !== undefined) {
+        let lead = at;
+        if (any !== 0) for (lead = 0; tail[lead] === 0;) lead++;
+        const rest = at - lead;
+        if (rest === 0 && entry.bareId >= 0) id = entry.bareId;
+        else {
+          const tails = entry.tails;
+          const open = lead > 0 ? 1 : 0;
+          for (let v = 0; v < tails.length; v++) {
+            const known = tails[v];
+            if (known.length !== rest + 1 || known[rest] !== open) continue;
+            let j = 0;
+            while (j < rest && known[j] === tail[lead + j]) j++;
+            if (j === rest) {
+              id = entry.ids[v];
+              break;
+            }
+          }
+        }
+        if (id >= 0) {
+          ids[k] = id;
+          hashes[k] = mix((entry.hash + Math.imul(entry.power, h)) | 0);
+          continue;
+        }
+      }
+      this.rankWords(words);
+      ids[k] = this.scoreId;
+      hashes[k] = this.keyHash;
+      tail = this.tail;
+    }
+  }
+
+  /**
    * The score of the key made of these words joined by single spaces, or 1, without joining or
    * lower-casing them where that changes nothing. The key's hash is left in `keyHash`.
    */

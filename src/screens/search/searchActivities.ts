@@ -76,6 +76,11 @@ const scratch = {
   values: new Float64Array(0),
   starts: new Int32Array(0),
   order: new Int32Array(0),
+  /** By listed key (activities with keywords): its keywords, entry, score id and hash. */
+  lists: [] as (readonly string[])[],
+  entries: new Int32Array(0),
+  keyIds: new Int32Array(0),
+  keyHashes: new Int32Array(0),
 };
 
 function reserveScratch(count: number, size: number) {
@@ -92,6 +97,9 @@ function reserveScratch(count: number, size: number) {
   scratch.next = new Int32Array(n);
   scratch.starts = new Int32Array(n);
   scratch.order = new Int32Array(n);
+  scratch.entries = new Int32Array(n);
+  scratch.keyIds = new Int32Array(n);
+  scratch.keyHashes = new Int32Array(n);
 }
 
 /** Room for `ids` score ids. */
@@ -152,25 +160,37 @@ export function searchActivities(
   while (size < count * 2) size <<= 1;
   reserveScratch(count, size);
   if (!pattern && longScores.values.length < count) longScores.values = new Float64Array(count);
-  const { tags, slots, hashes, scoreIds, first, lastOf, next } = scratch;
+  const { tags, slots, hashes, scoreIds, first, lastOf, next, lists, entries, keyIds, keyHashes } =
+    scratch;
   tags.fill(0, 0, size);
-  let keys = 0;
-  const threshold = +MATCH_THRESHOLD;
   // One kind of entry throughout: the check is made once, not per entry of mixed shapes.
   const registered = count > 0 && 'config' in activities[0];
+  let listed = 0;
   for (let e = 0; e < count; e++) {
     const entry = activities[e];
     const words = (registered ? (entry as ActivityRegistration).config : (entry as ActivityConfig))
       .searchKeywords;
     if (words.length === 0) continue;
+    lists[listed] = words;
+    entries[listed++] = e;
+  }
+  // Stale lists past the end would keep an older list's keywords alive.
+  if (lists.length > listed) lists.length = listed;
+  if (pattern) pattern.rankLists(lists, listed, keyIds, keyHashes);
+  let keys = 0;
+  const threshold = +MATCH_THRESHOLD;
+  const idScores = pattern ? pattern.idScores : [];
+  for (let k = 0; k < listed; k++) {
+    const words = lists[k];
+    const e = entries[k];
     // Every activity of a key has the key's score, so keys that do not match need no place in
     // the index: the first activity of a matching key is still the key's first.
     let hash: number;
     let scoreId: number;
     if (pattern) {
-      if (pattern.rankWords(words) > threshold) continue;
-      hash = pattern.keyHash;
-      scoreId = pattern.scoreId;
+      scoreId = keyIds[k];
+      if (idScores[scoreId] > threshold) continue;
+      hash = keyHashes[k];
     } else {
       const score = (rank as Ranker)(foldCase(joinWords(words)));
       if (score > threshold) continue;

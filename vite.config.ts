@@ -5,6 +5,7 @@ import { fontSubsetPlugin } from './scripts/build/font-subset-plugin.js';
 import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
 import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
 import { drawnScreenPlugin } from './scripts/build/drawn-screen-plugin.js';
+import { inlineStylePlugin } from './scripts/build/inline-style-plugin.js';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     fontSubsetPlugin(),
     firstScreenPlugin(),
     compileHintPlugin(),
+    inlineStylePlugin(),
     drawnScreenPlugin(),
     precachePlugin(),
   ],

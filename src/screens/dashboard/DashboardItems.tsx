@@ -55,10 +55,7 @@ export const DashboardButton = memo(function DashboardButton({
   return (
     <div
       className={`dash-card ${styleClass({
-        left: margin.left,
-        top: margin.top,
-        right: margin.right,
-        bottom: margin.bottom,
+        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         borderRadius: shape.radius,
         backgroundColor: toCss(view.cardColor),
       })}`}
@@ -94,18 +91,19 @@ export const DashboardButton = memo(function DashboardButton({
             {view.subtitle}
           </span>
         </span>
-        <span
-          className={`dash-focus ${styleClass({
-            inset: focusInset,
-            borderRadius: Math.max(0, shape.radius - focusInset),
-          })}`}
-          aria-hidden="true"
-        />
       </button>
-      {/* The border is drawn over the content, as the card shape's outline. */}
+      {/* The border is drawn over the content, as the card shape's outline; the focus ring
+        over that. */}
       <span
         className={`dash-outline ${styleClass({
           border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}`,
+        })}`}
+        aria-hidden="true"
+      />
+      <span
+        className={`dash-focus ${styleClass({
+          margin: focusInset,
+          borderRadius: Math.max(0, shape.radius - focusInset),
         })}`}
         aria-hidden="true"
       />

@@ -3,6 +3,7 @@ const TOUCH_DELAY_MS = 80;
 const ENTER_MS = 550;
 const EXIT_MS = 550;
 const SLOP_PX = 10;
+const CLICK_WAIT_MS = 300;
 
 /** Starts a ripple at the pointer and returns a function that lets it fade out. */
 function grow(
@@ -16,10 +17,13 @@ function grow(
   const radius = Math.hypot(Math.max(cx, rect.width - cx), Math.max(cy, rect.height - cy));
   const ink = document.createElement('span');
   ink.className = 'dash-ripple';
-  ink.style.left = `${cx - radius}px`;
-  ink.style.top = `${cy - radius}px`;
+  ink.style.marginLeft = `${cx - radius}px`;
+  ink.style.marginTop = `${cy - radius}px`;
   ink.style.width = ink.style.height = `${radius * 2}px`;
   host.appendChild(ink);
+  // The animated ink is painted above plain boxes; while it shows, the outline and focus ring
+  // that follow the surface are lifted above it.
+  host.classList.add('inking');
   ink.animate(
     [
       { transform: 'scale(0)', opacity: 0.1 },
@@ -37,7 +41,10 @@ function grow(
       easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
       fill: 'forwards',
     });
-    fade.onfinish = () => ink.remove();
+    fade.onfinish = () => {
+      ink.remove();
+      if (!host.querySelector('.dash-ripple')) host.classList.remove('inking');
+    };
   };
 }
 
@@ -63,14 +70,22 @@ export function onRipplePointerDown(event: React.PointerEvent<HTMLElement>): voi
   const end = (e: PointerEvent) => {
     if (e.pointerId !== pointerId) return;
     if (e.type === 'pointermove' && Math.hypot(e.clientX - x, e.clientY - y) < SLOP_PX) return;
-    // A tap quicker than the delay still shows its ripple, briefly: drawn with the next frame, so
-    // the tap's click (which opens a page) runs first and measuring the card forces no layout.
+    // A tap quicker than the delay still shows its ripple, briefly: drawn in the frame after the
+    // tap's click. A frame drawn before it would hold the click up, and the click may open a
+    // page that covers the card.
     if (timer !== undefined && e.type === 'pointerup') {
       clearTimeout(timer);
-      requestAnimationFrame(() => {
-        // Under the page the tap opened, the ink would not be seen.
-        if (host.checkVisibility?.() !== false) grow(host, x, y, rect)();
-      });
+      const afterClick = () => {
+        removeEventListener('click', afterClick, true);
+        clearTimeout(fallback);
+        requestAnimationFrame(() => {
+          // Under the page the tap opened, the ink would not be seen.
+          if (host.checkVisibility?.() !== false) grow(host, x, y, rect)();
+        });
+      };
+      addEventListener('click', afterClick, true);
+      // A touch the browser did not take for a tap has no click.
+      const fallback = setTimeout(afterClick, CLICK_WAIT_MS);
     } else if (timer !== undefined) clearTimeout(timer);
     release?.();
     release = undefined;

@@ -175,7 +175,7 @@ function tableOf(alphabet: Map<number, number>): Int32Array {
 // The fast path's character masks by code unit. One table serves every pattern: the pattern that
 // uses it last writes its entries in and clears its predecessor's.
 let peq: Int32Array | undefined;
-let tablesOwner: Int32Array | undefined;
+let tablesOwner: number[] | undefined;
 
 // TRAILING: a text that ends in characters outside the pattern scores the same however many of
 // them there are (one or more). The scan reads them, and positions past the text's end, as masks
@@ -258,14 +258,14 @@ export class BitapPattern {
    */
   private readonly firstWords: FirstWord[] = [];
   /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
-  private firstSlots = new Int32Array(64);
+  private firstSlots = new Int32Array(256);
   private tail = new Int32Array(16);
   /** Matched in chunks, or the empty pattern: none of the single-chunk shortcuts apply. */
   private readonly whole: boolean;
   private readonly chunks: { pattern: string; masks: Int32Array; start: number }[] = [];
   /** The distinct code units of a single-chunk pattern and their masks. */
-  private readonly codes: Int32Array;
-  private readonly masks: Int32Array;
+  private readonly codes: number[];
+  private readonly masks: number[];
   /** Smallest text position at each edit distance, filled per text. */
   private readonly firstAt: Int32Array;
 
@@ -277,11 +277,25 @@ export class BitapPattern {
       for (let i = 0; i < end; i += MAX_BITS) this.addChunk(p.substr(i, MAX_BITS), i);
       if (p.length % MAX_BITS) this.addChunk(p.substr(p.length - MAX_BITS), p.length - MAX_BITS);
     }
-    const alphabet = p.length > 0 && p.length <= MAX_BITS ? alphabetOf(p) : new Map();
-    // A to Z share the masks of a to z, so that keys are folded as they are read.
-    for (const [c, mask] of [...alphabet]) if (c >= 0x61 && c <= 0x7a) alphabet.set(c - 32, mask);
-    this.codes = Int32Array.from(alphabet.keys());
-    this.masks = Int32Array.from(alphabet.values());
+    const codes: number[] = (this.codes = []);
+    const masks: number[] = (this.masks = []);
+    const m = p.length;
+    if (m > 0 && m <= MAX_BITS) {
+      for (let k = 0; k < m; k++) {
+        const c = p.charCodeAt(k);
+        const at = codes.indexOf(c);
+        if (at < 0) {
+          codes.push(c);
+          masks.push(1 << (m - k - 1));
+        } else masks[at] |= 1 << (m - k - 1);
+      }
+      // A to Z share the masks of a to z, so that keys are folded as they are read.
+      for (let k = codes.length - 1; k >= 0; k--) {
+        if (codes[k] < 0x61 || codes[k] > 0x7a) continue;
+        codes.push(codes[k] - 32);
+        masks.push(masks[k]);
+      }
+    }
     this.firstAt = new Int32Array(p.length + 1);
     this.whole = this.chunks.length > 0 || p.length === 0;
   }
@@ -502,8 +516,9 @@ export class BitapPattern {
       entry.bareScore = rank;
       entry.bareId = id;
     } else if (entry.tails.length < MAX_TAILS) {
+      const tail = this.tail;
       const known = new Int32Array(size - lead + 1);
-      known.set(this.tail.subarray(lead, size));
+      for (let k = lead; k < size; k++) known[k - lead] = tail[k];
       known[size - lead] = lead > 0 ? 1 : 0;
       entry.tails.push(known);
       entry.scores.push(rank);

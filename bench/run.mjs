@@ -123,6 +123,16 @@ const READY_PROBE = () => {
     type: 'longtask',
     buffered: true,
   });
+  // The browser's own record of each click: when its event came in, and when the first frame
+  // drawn after its handlers was presented.
+  window.__clicks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'click')
+        window.__clicks.push({ start: e.startTime, end: e.startTime + e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 });
+  addEventListener('click', () => (window.__clickHandled = performance.now()));
 };
 
 let browser;
@@ -253,9 +263,12 @@ function gzipOf(urls) {
  * Waits for the top page to change away from `from` (or to `to`) and resolves once the frame that
  * shows it has been painted: seen from a frame callback, a message posted there runs after that
  * frame's paint. (A further frame would also count work the page put off until after its paint.)
+ * `firstFrame` says whether that frame was the first one drawn after a click's handlers.
  */
 const waitForTop = ({ from, to }) =>
   new Promise((resolve) => {
+    window.__clickHandled = undefined;
+    let framesAfterClick = 0;
     const afterThisFrame = (value) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve({ ...value, at: performance.now() });
@@ -266,13 +279,39 @@ const waitForTop = ({ from, to }) =>
         .querySelector('.page-host[data-top="true"]')
         ?.getAttribute('data-route');
       if (document.querySelector('.test-ad-interstitial')) return resolve({ interstitial: true });
+      const clicked = window.__clickHandled !== undefined;
       if (route && (to ? route === to : route !== from)) {
-        if (inFrame) afterThisFrame({ route });
-        else requestAnimationFrame(() => afterThisFrame({ route }));
-      } else requestAnimationFrame(() => check(true));
+        const value = { route, firstFrame: clicked && framesAfterClick === 0 };
+        if (inFrame) afterThisFrame(value);
+        else requestAnimationFrame(() => afterThisFrame(value));
+      } else {
+        if (inFrame && clicked) framesAfterClick++;
+        requestAnimationFrame(() => check(true));
+      }
     };
     check(false);
   });
+
+/**
+ * A tap's time to the new page on screen. When the page was in the first frame drawn after the
+ * click, that frame's presentation time from Event Timing (the browser's own measure, as for
+ * interaction to next paint): a message after the frame can wait behind work the page puts off
+ * until after its paint. Otherwise (a page whose code had to arrive first) the message's time.
+ */
+async function tapTime(page, result) {
+  const presented = result.firstFrame
+    ? await page
+        .waitForFunction(
+          (tapAt) => window.__clicks.find((c) => c.start >= tapAt - 1)?.end,
+          await page.evaluate(() => window.__tapAt),
+          { timeout: 2000 },
+        )
+        .then((h) => h.jsonValue())
+        .catch(() => undefined)
+    : undefined;
+  const tapAt = await page.evaluate(() => window.__tapAt);
+  return { ms: (presented ?? result.at) - tapAt, presented: presented !== undefined };
+}
 
 /** Waits until the top page is (or, with `is` false, is no longer) the given route. */
 const topRouteIs = (page, route, is) =>
@@ -322,6 +361,7 @@ async function tapFigures(path) {
     const dashboard = await topRoute(s.page);
     const taps = [];
     const backs = [];
+    let presented = 0;
     // The first navigation may show an interstitial; later ones within its interval do not.
     for (let i = 0; i < RUNS + 3 && taps.length < RUNS; i++) {
       const button = await firstStoryButton(s.page);
@@ -344,12 +384,14 @@ async function tapFigures(path) {
         await topRouteIs(s.page, dashboard, true);
         continue;
       }
-      taps.push(result.at - (await s.page.evaluate(() => window.__tapAt)));
+      const tap = await tapTime(s.page, result);
+      taps.push(tap.ms);
+      if (tap.presented) presented++;
       await s.page.waitForTimeout(500);
       backs.push(await within(s, measureBack(s.page, dashboard), 'the dashboard after back', 30));
       await s.page.waitForTimeout(500);
     }
-    return { taps, backs };
+    return { taps, backs, presented };
   } finally {
     await s.close();
   }
@@ -683,10 +725,16 @@ async function main() {
       add(
         'tap',
         'Tap → new page painted',
-        { raw: median(nav.taps), text: ms(median(nav.taps)) },
+        {
+          raw: median(nav.taps),
+          text: `${ms(median(nav.taps))} (frame presented: ${nav.presented} of ${nav.taps.length})`,
+        },
         {
           raw: refTap,
-          text: refTap === undefined ? `n/a: ${navRef.na}` : `${ms(refTap)} (DOM swap page)`,
+          text:
+            refTap === undefined
+              ? `n/a: ${navRef.na}`
+              : `${ms(refTap)} (DOM swap page; frame presented: ${navRef.presented} of ${navRef.taps.length})`,
         },
         '< 50 ms',
       );

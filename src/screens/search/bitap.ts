@@ -197,9 +197,8 @@ interface FirstWord {
   readonly word: string;
   /** What places it in the table. */
   readonly probe: number;
-  /** `hashWords` of the word alone, before `mix`, and `HASH_BASE` to the power of its length. */
-  readonly hash: number;
-  readonly power: number;
+  /** Its place in `firstWords` (and `firstSums`). */
+  readonly index: number;
   /** Whether only `toLowerCase` folds it. */
   readonly cased: boolean;
   /** Rests seen: their masks from the key's end, without the masks of 0 it ends with, and then
@@ -207,12 +206,29 @@ interface FirstWord {
   readonly tails: Int32Array[];
   readonly scores: number[];
   readonly ids: number[];
-  /** The score and its id of a rest wholly outside the pattern; the id is -1 until one comes. */
-  bareScore: number;
-  bareId: number;
 }
 
-function firstWordOf(word: string, probe: number): FirstWord {
+/**
+ * Which of the entry's rests is `tail[lead..at)` after `lead` masks of 0, or -1. The flag of
+ * those masks is written at `tail[at]`, so that a rest and its flag are compared in one loop
+ * (one that runs for every key, the empty rests' too).
+ */
+function knownRest(entry: FirstWord, tail: Int32Array, lead: number, at: number): number {
+  const tails = entry.tails;
+  const rest = at - lead;
+  tail[at] = lead > 0 ? 1 : 0;
+  for (let v = 0; v < tails.length; v++) {
+    const known = tails[v];
+    if (known.length !== rest + 1) continue;
+    let k = 0;
+    while (k <= rest && known[k] === tail[lead + k]) k++;
+    if (k > rest) return v;
+  }
+  return -1;
+}
+
+/** A first word's entry; its hash and power go in `sums` at 2 * index. */
+function firstWordOf(word: string, probe: number, index: number, sums: Int32Array): FirstWord {
   let hash = 0;
   let power = 1;
   let cased = false;
@@ -222,17 +238,16 @@ function firstWordOf(word: string, probe: number): FirstWord {
     power = Math.imul(power, HASH_BASE);
     if (!isCaseless(c) && c > 0x5a) cased = true;
   }
+  sums[2 * index] = hash;
+  sums[2 * index + 1] = power;
   return {
     word,
     probe,
-    hash,
-    power,
+    index,
     cased,
     tails: [],
     scores: [],
     ids: [],
-    bareScore: 1,
-    bareId: -1,
   };
 }
 
@@ -257,6 +272,12 @@ export class BitapPattern {
    * with, only on whether there are any).
    */
   private readonly firstWords: FirstWord[] = [];
+  /**
+   * By first word's index: `hashWords` of the word alone, before `mix`, and `HASH_BASE` to the
+   * power of its length (32-bit values, kept out of the entries' fields, whose representation
+   * would change with the first one outside the small integers).
+   */
+  private firstSums = new Int32Array(256);
   /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
   private firstSlots = new Int32Array(256);
   private tail = new Int32Array(16);
@@ -356,7 +377,9 @@ export class BitapPattern {
       let entry: FirstWord | undefined;
       let h = 0;
       let at = 0;
-      let any = space;
+      // The masks of 0 the key ends with, counted as they are read.
+      let seen = 0;
+      let lead = 0;
       if (n >= 2) {
         // The rest's masks from the key's end and its hash, as in `rankWords`.
         for (let w = n - 1; w > 0; w--) {
@@ -368,12 +391,15 @@ export class BitapPattern {
             h = (Math.imul(h, base) + c) | 0;
             if (c >= 0xc0 && !isCaseless(c)) break;
             const mask = table[c];
-            any |= mask;
+            seen |= mask;
             tail[at++] = mask;
+            if (seen === 0) lead = at;
           }
           if (j >= 0) break;
           h = (Math.imul(h, base) + 32) | 0;
+          seen |= space;
           tail[at++] = space;
+          if (seen === 0) lead = at;
           // A complete rest: its first word's entry, found as `firstWord` finds it.
           if (w === 1) {
             const first = words[0];
@@ -400,29 +426,13 @@ export class BitapPattern {
           }
         }
       }
-      let id = -1;
       if (entry !== undefined) {
-        let lead = at;
-        if (any !== 0) for (lead = 0; tail[lead] === 0;) lead++;
-        const rest = at - lead;
-        if (rest === 0 && entry.bareId >= 0) id = entry.bareId;
-        else {
-          const tails = entry.tails;
-          const open = lead > 0 ? 1 : 0;
-          for (let v = 0; v < tails.length; v++) {
-            const known = tails[v];
-            if (known.length !== rest + 1 || known[rest] !== open) continue;
-            let j = 0;
-            while (j < rest && known[j] === tail[lead + j]) j++;
-            if (j === rest) {
-              id = entry.ids[v];
-              break;
-            }
-          }
-        }
-        if (id >= 0) {
-          ids[k] = id;
-          hashes[k] = mix((entry.hash + Math.imul(entry.power, h)) | 0);
+        const v = knownRest(entry, tail, lead, at);
+        if (v >= 0) {
+          ids[k] = entry.ids[v];
+          const sums = this.firstSums;
+          const sum = 2 * entry.index;
+          hashes[k] = mix((sums[sum] + Math.imul(sums[sum + 1], h)) | 0);
           continue;
         }
       }
@@ -473,25 +483,14 @@ export class BitapPattern {
     if (any !== 0) for (lead = 0; tail[lead] === 0;) lead++;
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
-    this.keyHash = mix((entry.hash + Math.imul(entry.power, h)) | 0);
+    const sums = this.firstSums;
+    this.keyHash = mix((sums[2 * entry.index] + Math.imul(sums[2 * entry.index + 1], h)) | 0);
     // Characters outside the pattern at the key's end only count as being there at all: the
     // scan treats the text's end the same way, and no match can end in them (see `TRAILING`).
-    const rest = at - lead;
-    if (rest === 0 && entry.bareId >= 0) {
-      this.scoreId = entry.bareId;
-      return entry.bareScore;
-    }
-    const tails = entry.tails;
-    const open = lead > 0 ? 1 : 0;
-    for (let v = 0; v < tails.length; v++) {
-      const known = tails[v];
-      if (known.length !== rest + 1 || known[rest] !== open) continue;
-      let k = 0;
-      while (k < rest && known[k] === tail[lead + k]) k++;
-      if (k === rest) {
-        this.scoreId = entry.ids[v];
-        return entry.scores[v];
-      }
+    const v = knownRest(entry, tail, lead, at);
+    if (v >= 0) {
+      this.scoreId = entry.ids[v];
+      return entry.scores[v];
     }
     return this.rankNew(words, entry, lead, at);
   }
@@ -512,10 +511,7 @@ export class BitapPattern {
     const score = this.scoreWords(words, true);
     const rank = score < 0 ? 1 : score;
     const id = this.idOf(rank);
-    if (lead === size) {
-      entry.bareScore = rank;
-      entry.bareId = id;
-    } else if (entry.tails.length < MAX_TAILS) {
+    if (entry.tails.length < MAX_TAILS) {
       const tail = this.tail;
       const known = new Int32Array(size - lead + 1);
       for (let k = lead; k < size; k++) known[k - lead] = tail[k];
@@ -565,7 +561,12 @@ export class BitapPattern {
       if (tries === most) return undefined;
       slot = (slot + 1) & last;
     }
-    const entry = firstWordOf(word, probe);
+    if (2 * words.length + 2 > this.firstSums.length) {
+      const sums = new Int32Array(2 * this.firstSums.length);
+      sums.set(this.firstSums);
+      this.firstSums = sums;
+    }
+    const entry = firstWordOf(word, probe, words.length, this.firstSums);
     words.push(entry);
     if (2 * words.length > slots.length) {
       slots = this.firstSlots = new Int32Array(2 * slots.length);

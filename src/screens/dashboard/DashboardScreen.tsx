@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { Box } from '@mui/material';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { afterPaint, useHolder } from '../../lib';
 import {
+  AppThemeProvider,
   resolveContainerItems,
   toCss,
   useApp,
+  useAppTheme,
   usePageContext,
   type ActivityConfig,
   type ItemView,
@@ -16,8 +16,7 @@ import '../icons/fonts';
 import { PageShell, usePageDrawer, useSearchHolders } from '../frame/ActivityPage';
 import { appBarElevation, FrameToolbar } from '../frame/AppBar';
 import { FadeLayer } from '../frame/CrossFade';
-import { ResultsView } from '../search/ResultsView';
-import { SearchOverlay } from '../search/SearchOverlay';
+import { ResultsView, SearchOverlay } from '../search/LazySearch';
 import { DashboardButton, TitleListHeading } from './DashboardItems';
 import { pageStorage } from './pageStorage';
 import { celledHeight, placeStaggered } from './placement';
@@ -194,8 +193,10 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
           : MOUNT_FIRST;
       const batch = [...close, ...rest].slice(0, count);
       const start = performance.now();
-      // Rendered here, in this task, so its cost is known for the next one.
+      // Rendered and laid out here, in this task, so the cost is known for the next one and
+      // counts the layout; left to the next frame (a scroll's, say), the layout made it long.
       flushSync(() => setMounted((prev) => new Set([...prev, ...batch])));
+      void box.current?.offsetHeight;
       msPerCard.current = (performance.now() - start) / batch.length;
     });
   }, [mounted, complete, scroller]);
@@ -228,8 +229,7 @@ const StaggeredGrid = memo(function StaggeredGrid(props: {
 function DashboardBody({ config }: { config: DashboardConfig }) {
   const app = useApp();
   const page = usePageContext();
-  const theme = useTheme();
-  const { derived } = theme.app;
+  const { derived } = useAppTheme().spec;
   const { bar, results } = useSearchHolders();
   const drawer = usePageDrawer(config);
   const state = useHolder(results);
@@ -323,58 +323,49 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
 
   const resultsTop = Math.max(0, headerHeight - (scroller.current?.scrollTop ?? 0));
   const body = (
-    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-      <Box
+    <div className="dash-frame-body">
+      <div
         ref={scroller}
         data-testid="dashboard-scroll"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: showResults ? 'hidden' : 'auto',
-          overflowX: 'hidden',
-          overscrollBehaviorY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-        }}
+        className="dash-frame-scroll"
+        style={{ overflowY: showResults ? 'hidden' : 'auto' }}
       >
-        <Box
-          component="header"
+        <header
           ref={header}
           data-testid="dashboard-header"
-          sx={{
-            position: 'relative',
-            zIndex: 2,
+          className="dash-frame-header"
+          style={{
             height: headerHeight,
-            bgcolor: toCss(derived.primaryColor),
+            backgroundColor: toCss(derived.primaryColor),
             color: toCss(derived.onPrimarySurface),
-            transition: 'box-shadow 150ms linear',
           }}
         >
-          <Box ref={toolbar}>
+          <div ref={toolbar}>
             <FrameToolbar
               activity={config}
               height={headerHeight}
               onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}
             />
-          </Box>
+          </div>
           <SearchOverlay bar={bar} results={results} />
-        </Box>
-        <Box
-          component="main"
+        </header>
+        <main
           aria-hidden={showResults ? true : undefined}
           inert={showResults}
-          sx={{ opacity: showResults ? 0 : 1, transition: 'opacity 200ms linear' }}
+          className="dash-frame-main"
+          style={{ opacity: showResults ? 0 : 1 }}
         >
           <StaggeredGrid
             items={items}
             columnCount={Math.max(1, config.columnCount)}
             scroller={scroller}
           />
-        </Box>
-      </Box>
+        </main>
+      </div>
       <FadeLayer visible={showResults} testId="results-layer">
         <ResultsView results={results} rowHeight={48} top={resultsTop} />
       </FadeLayer>
-    </Box>
+    </div>
   );
   return <PageShell activity={config} body={body} drawer={drawer} />;
 }
@@ -385,8 +376,8 @@ export function DashboardScreen({ config }: ScreenProps<ActivityConfig>) {
   const dashboard = config as DashboardConfig;
   const theme = dashboard.theme ?? app.config.theme;
   return (
-    <ThemeProvider theme={theme.mui}>
+    <AppThemeProvider theme={theme}>
       <DashboardBody config={dashboard} />
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

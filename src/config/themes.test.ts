@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estimateBrightness, TEXT_STYLE_NAMES } from '../shell';
+import { muiTheme } from '../shell/theme/mui';
 import {
   appTheme,
   audioPlayerTheme,
@@ -19,7 +20,7 @@ describe('themes of this build', () => {
     expect(derived.card).toBe(0xff161f1d);
     expect(derived.divider).toBe(0x1fffffff);
     expect(derived.indicator).toBe(0xffffffff);
-    expect(appTheme().mui.palette.mode).toBe('dark');
+    expect(muiTheme(appTheme()).palette.mode).toBe('dark');
   });
 
   it.each([

@@ -8,7 +8,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { afterPaint, useHolder } from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
@@ -21,6 +20,8 @@ import { RouteTracker } from './navigation/RouteTracker';
 import { HISTORY_SYNC, HistorySync } from './navigation/history';
 import type { NavigationService } from './navigation/NavigationService';
 import { ServiceRegistry, createStoreListingHolder } from './services';
+import { AppThemeProvider } from './theme/context';
+import { baselineCss } from './theme/baseline';
 
 export interface AppRootOptions {
   config: AppConfig;
@@ -92,10 +93,9 @@ export function AppRoot({ model }: { model: AppRootModel }): ReactElement {
   }, [config.title]);
   return (
     <AppContext.Provider value={model.services}>
-      <ThemeProvider theme={config.theme.mui}>
-        <CssBaseline />
+      <AppThemeProvider theme={config.theme}>
         <PageStack model={model} />
-      </ThemeProvider>
+      </AppThemeProvider>
     </AppContext.Provider>
   );
 }
@@ -103,8 +103,12 @@ export function AppRoot({ model }: { model: AppRootModel }): ReactElement {
 function PageStack({ model }: { model: AppRootModel }) {
   const pages = useHolder(model.navigator.pages);
   const leaving = useLeavingPages(pages);
+  const { theme } = model.options.config;
+  const baseline = useMemo(() => baselineCss(theme.spec), [theme]);
   return (
     <div className="page-stack" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Inside the stack, so a copy of the first screen keeps the document's base rules too. */}
+      <style>{baseline}</style>
       <style>{PAGE_CSS}</style>
       {/* One list, so a page that leaves keeps its place and is not made again. */}
       {[...pages, ...leaving].map((entry, i) => (

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { darken, lighten, useTheme, type Theme } from '@mui/material/styles';
 import type { WebViewCallbacks, WebViewSettings } from '../platform';
 import { afterPaint } from '../lib';
-import { useApp } from '../shell';
+import { darkenCss, lightenCss, toCss, useApp, useAppTheme, type ThemeSpec } from '../shell';
 import './webView.css';
 
 /** The settings every web page creates its view with. */
@@ -74,8 +73,8 @@ export function WebView(props: WebViewProps) {
 
 /** The Material indeterminate bar in the secondary colour, on the frame's stylesheet. */
 function LoadingBar() {
-  const theme = useTheme();
-  const colors = useMemo(() => barColors(theme), [theme]);
+  const { spec } = useAppTheme();
+  const colors = useMemo(() => barColors(spec), [spec]);
   return (
     <span
       role="progressbar"
@@ -89,8 +88,8 @@ function LoadingBar() {
   );
 }
 
-function barColors(theme: Theme): { track: string; bar: string } {
-  const main = theme.palette.secondary.main;
-  const track = theme.palette.mode === 'light' ? lighten(main, 0.62) : darken(main, 0.5);
-  return { track, bar: main };
+function barColors(spec: ThemeSpec): { track: string; bar: string } {
+  const main = spec.scheme.secondary;
+  const track = spec.scheme.brightness === 'light' ? lightenCss(main, 0.62) : darkenCss(main, 0.5);
+  return { track, bar: toCss(main) };
 }

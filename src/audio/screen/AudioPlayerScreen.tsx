@@ -6,6 +6,7 @@ import { toCss, useApp, usePageContext, withOpacity, type ScreenProps } from '..
 import { ActivityPage, CENTRED_FILL } from '../../screens';
 // Straight from the file, so its code comes with the player rather than the first load.
 import { ErrorPanel, LoadingIndicator } from '../../screens/frame/ErrorPanel';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { createAudioPlayerController } from '../controller/AudioPlayerController';
 import { audioPlayerDeps } from '../playback';
 import type { AudioPlayerConfig } from '../tracks/types';
@@ -81,16 +82,18 @@ export function AudioPlayerScreen({ config }: ScreenProps<AudioPlayerConfig>) {
 
   return (
     <ActivityPage activity={activity}>
-      {scope ? (
-        <PlayerScopeContext.Provider value={scope}>
-          <Box data-testid="audio-player" sx={{ position: 'absolute', inset: 0 }}>
-            <PlayerContent />
-            <SnackBarHost queue={scope.snackBars} />
-          </Box>
-        </PlayerScopeContext.Provider>
-      ) : (
-        <LoadingIndicator />
-      )}
+      <MuiThemeScope>
+        {scope ? (
+          <PlayerScopeContext.Provider value={scope}>
+            <Box data-testid="audio-player" sx={{ position: 'absolute', inset: 0 }}>
+              <PlayerContent />
+              <SnackBarHost queue={scope.snackBars} />
+            </Box>
+          </PlayerScopeContext.Provider>
+        ) : (
+          <LoadingIndicator />
+        )}
+      </MuiThemeScope>
     </ActivityPage>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { StateHolder } from '../../lib';
 import { appThemeForTests } from '../../shell/theme/testTheme';
 import type { Platform } from '../../platform';
-import { PageContext, type PageContextValue } from '../../shell';
+import { AppThemeProvider, PageContext, type PageContextValue } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { INITIAL_AUDIO_PLAYER_STATE, type AudioPlayerState } from '../controller/state';
 import type { AudioPlayerController } from '../controller/types';
 import type { HandlerSlotApi, PlaybackHandlerApi } from '../handler/types';
@@ -126,12 +126,14 @@ export class FakePage {
 export function InScope(props: { scope: PlayerScope; page?: FakePage; children: ReactNode }) {
   const page = props.page ?? new FakePage();
   return (
-    <ThemeProvider theme={appThemeForTests().mui}>
-      <PageContext.Provider value={page.context}>
-        <PlayerScopeContext.Provider value={props.scope}>
-          {props.children}
-        </PlayerScopeContext.Provider>
-      </PageContext.Provider>
-    </ThemeProvider>
+    <AppThemeProvider theme={appThemeForTests()}>
+      <MuiThemeScope>
+        <PageContext.Provider value={page.context}>
+          <PlayerScopeContext.Provider value={props.scope}>
+            {props.children}
+          </PlayerScopeContext.Provider>
+        </PageContext.Provider>
+      </MuiThemeScope>
+    </AppThemeProvider>
   );
 }

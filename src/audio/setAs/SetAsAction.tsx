@@ -3,6 +3,7 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from 
 import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { toCss, type AppBarAction, type PageContextValue } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { playerScopeOf } from '../screen/PlayerScope';
 import { useBackCloses } from '../screen/useBackCloses';
 import { runSetAs, type SetAsOutcome } from './flow';
@@ -53,16 +54,18 @@ export function SetAsAction(
     return {
       id: 'setAs',
       IconForm: ({ context }) => (
-        <Tooltip title="Set as ringtone">
-          <IconButton
-            aria-label="Set as ringtone"
-            color="inherit"
-            sx={{ m: '4px' }}
-            onClick={() => void startSetAs(context, 'ringtone')}
-          >
-            <RingtoneIcon sx={{ fontSize: 24 }} />
-          </IconButton>
-        </Tooltip>
+        <MuiThemeScope>
+          <Tooltip title="Set as ringtone">
+            <IconButton
+              aria-label="Set as ringtone"
+              color="inherit"
+              sx={{ m: '4px' }}
+              onClick={() => void startSetAs(context, 'ringtone')}
+            >
+              <RingtoneIcon sx={{ fontSize: 24 }} />
+            </IconButton>
+          </Tooltip>
+        </MuiThemeScope>
       ),
       MenuForm: () => <ListItemText primary="Set as ringtone" />,
       onMenuSelect: (context) => void startSetAs(context, 'ringtone'),
@@ -72,21 +75,23 @@ export function SetAsAction(
   return {
     id: 'setAs',
     IconForm: ({ context }) => (
-      <KindMenuButton context={context} entries={entries}>
-        {(open) => (
-          <Tooltip title="Set as...">
-            <IconButton
-              aria-label="Set as..."
-              aria-haspopup="menu"
-              color="inherit"
-              sx={{ m: '4px' }}
-              onClick={open}
-            >
-              <SetAsMenuIcon sx={{ fontSize: 24 }} />
-            </IconButton>
-          </Tooltip>
-        )}
-      </KindMenuButton>
+      <MuiThemeScope>
+        <KindMenuButton context={context} entries={entries}>
+          {(open) => (
+            <Tooltip title="Set as...">
+              <IconButton
+                aria-label="Set as..."
+                aria-haspopup="menu"
+                color="inherit"
+                sx={{ m: '4px' }}
+                onClick={open}
+              >
+                <SetAsMenuIcon sx={{ fontSize: 24 }} />
+              </IconButton>
+            </Tooltip>
+          )}
+        </KindMenuButton>
+      </MuiThemeScope>
     ),
     MenuForm: ({ context }) => (
       <KindMenuButton context={context} entries={entries}>

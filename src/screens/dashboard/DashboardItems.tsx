@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { useTheme } from '@mui/material/styles';
-import { textStyleCss, toCss, useApp, usePageContext } from '../../shell';
+import { bodyTextCss, textStyleCss, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
 import type { DashboardButtonView, TitleListHeadingView } from './types';
 import { onRipplePointerDown } from './ripple';
 import { styleClass } from './styleClass';
@@ -11,7 +10,7 @@ import './dashboard.css';
  * overrides what it names.
  */
 function useBodyBase(): CSSProperties {
-  const body1 = useTheme().typography.body1 as CSSProperties;
+  const body1: CSSProperties = bodyTextCss(useAppTheme().spec);
   return {
     fontFamily: body1.fontFamily,
     fontSize: body1.fontSize,
@@ -40,9 +39,9 @@ export const DashboardButton = memo(function DashboardButton({
 }) {
   const app = useApp();
   const page = usePageContext();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const base = useBodyBase();
-  const { textTheme, scheme } = theme.app;
+  const { textTheme, scheme } = theme.spec;
   const onSurface = toCss(scheme.onSurface);
   const titleCss = view.titleStyle
     ? defined(textStyleCss(view.titleStyle))
@@ -117,11 +116,11 @@ export const TitleListHeading = memo(function TitleListHeading({
 }: {
   view: TitleListHeadingView;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const base = useBodyBase();
   const css = view.style
     ? defined(textStyleCss(view.style))
-    : defined(textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1'));
+    : defined(textStyleCss(theme.spec.textTheme.subtitle1, 'subtitle1'));
   const { padding } = view;
   return (
     <div

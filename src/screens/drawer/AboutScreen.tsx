@@ -10,6 +10,7 @@ import {
   type ScreenProps,
   type TextStyleName,
 } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { ActivityPage } from '../frame/ActivityPage';
 import { bidiText } from '../frame/bidi';
 
@@ -126,5 +127,14 @@ function AboutContent({ about }: { about: AboutConfig }) {
 /** The About page: versions, app title, developer and a button to the developer's page. */
 export function AboutScreen({ config }: ScreenProps<ActivityConfig>) {
   const about = config as AboutConfig;
-  return <ActivityPage activity={about} content={<AboutContent about={about} />} />;
+  return (
+    <ActivityPage
+      activity={about}
+      content={
+        <MuiThemeScope>
+          <AboutContent about={about} />
+        </MuiThemeScope>
+      }
+    />
+  );
 }

@@ -18,6 +18,7 @@ import {
   type DrawerDivider,
   type DrawerItem,
 } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { IconGlyphView, MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
 import { bidiText } from '../frame/bidi';
 import { ABOUT_ROUTE, DRAWER_WIDTH } from './constants';
@@ -180,8 +181,7 @@ export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => voi
   );
 }
 
-/** The drawer as a swipeable side panel, opened by the menu button or an edge swipe. */
-export function AppDrawer(props: {
+interface AppDrawerProps {
   drawer: DrawerConfig;
   open: boolean;
   enabled: boolean;
@@ -189,7 +189,18 @@ export function AppDrawer(props: {
   onClose: () => void;
   closeDrawer: () => void;
   container: HTMLElement | null;
-}) {
+}
+
+/** The drawer as a swipeable side panel, opened by the menu button or an edge swipe. */
+export function AppDrawer(props: AppDrawerProps) {
+  return (
+    <MuiThemeScope>
+      <DrawerPanel {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function DrawerPanel(props: AppDrawerProps) {
   const theme = useTheme();
   return (
     <SwipeableDrawer

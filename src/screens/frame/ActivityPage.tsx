@@ -1,12 +1,17 @@
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { afterPaint, useHolder, useHolderSelector } from '../../lib';
-import { toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
+import {
+  AppThemeProvider,
+  toCss,
+  useApp,
+  useAppTheme,
+  usePageContext,
+  type ActivityConfig,
+} from '../../shell';
 import '../icons/fonts';
 import { LazyAppDrawer } from '../drawer/LazyAppDrawer';
-import { ResultsView } from '../search/ResultsView';
-import { SearchOverlay } from '../search/SearchOverlay';
+import { ResultsView, SearchOverlay } from '../search/LazySearch';
 import { registerSearchBar } from '../search/registry';
 import { SearchBarState, SearchResultsState } from '../search/state';
 import { useAfterFrame } from './afterFrame';
@@ -72,8 +77,8 @@ export function PageShell(props: {
 }) {
   const { activity, body, drawer } = props;
   const app = useApp();
-  const theme = useTheme();
-  const { derived } = theme.app;
+  const { spec } = useAppTheme();
+  const { derived } = spec;
   useAfterFrame();
   const painted = usePaintedOnce();
   const [root, setRoot] = useState<HTMLElement | null>(null);
@@ -89,7 +94,7 @@ export function PageShell(props: {
           className={image ? 'frame-page with-image' : 'frame-page'}
           style={{
             backgroundColor: toCss(derived.scaffoldBackground),
-            color: toCss(theme.app.scheme.onBackground),
+            color: toCss(spec.scheme.onBackground),
             backgroundImage: image,
           }}
         >
@@ -125,9 +130,9 @@ export function ActivityPage(props: ActivityPageProps) {
   const app = useApp();
   const theme = props.activity.theme ?? app.config.theme;
   return (
-    <ThemeProvider theme={theme.mui}>
+    <AppThemeProvider theme={theme}>
       <FrameBody {...props} />
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

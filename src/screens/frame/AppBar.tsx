@@ -7,9 +7,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { prefetchAfterLoad, useHolderSelector } from '../../lib';
 import {
+  bodyTextCss,
   isOpaque,
   textStyleCss,
   toCss,
@@ -17,6 +17,9 @@ import {
   type ActivityConfig,
   type AppBarAction,
   type PageContextValue,
+  type ThemeSpec,
+  useAppTheme,
+  useAppThemeIfAny,
 } from '../../shell';
 import { MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
 import { bidiText, singleLineRoom } from './bidi';
@@ -36,16 +39,9 @@ export function appBarElevation(primaryColor: number): number {
   return isOpaque(primaryColor) ? 4 : 0;
 }
 
-const tints = new WeakMap<Theme, string>();
-
-/** The hover tint of icon buttons: the theme's active colour at its hover opacity. */
-function hoverTint(theme: Theme): string {
-  let tint = tints.get(theme);
-  if (tint === undefined) {
-    tint = alpha(theme.palette.action.active, theme.palette.action.hoverOpacity);
-    tints.set(theme, tint);
-  }
-  return tint;
+/** The hover tint of icon buttons: black at 4 % on light themes, white at 8 % on dark ones. */
+export function hoverTint(spec: ThemeSpec | undefined): string {
+  return spec?.scheme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)';
 }
 
 /** An icon button with its accessible name as tooltip. */
@@ -57,7 +53,7 @@ export function ToolbarIconButton(props: {
   edge?: 'start' | 'end';
 }) {
   const { label, codePoint, onClick, color } = props;
-  const theme = useTheme();
+  const theme = useAppThemeIfAny();
   const tooltip = useTooltip(label);
   const { onFocus, onBlur } = tooltip.anchorProps;
   return (
@@ -84,7 +80,7 @@ export function ToolbarIconButton(props: {
         style={
           {
             color: color ?? 'inherit',
-            '--frame-hover-bg': hoverTint(theme),
+            '--frame-hover-bg': hoverTint(theme?.spec),
           } as CSSProperties
         }
       >
@@ -195,8 +191,8 @@ export function FrameToolbar(props: {
   children?: ReactNode;
 }) {
   const { activity, onOpenDrawer, height = TOOLBAR_HEIGHT } = props;
-  const theme = useTheme();
-  const titleStyle = useMemo(() => titleCss(theme), [theme]);
+  const { spec } = useAppTheme();
+  const titleStyle = useMemo(() => titleCss(spec), [spec]);
   return (
     <div className="frame-toolbar" style={{ minHeight: height, height }}>
       <Leading activity={activity} onOpenDrawer={onOpenDrawer} />
@@ -209,10 +205,10 @@ export function FrameToolbar(props: {
 }
 
 /** The title's text: the theme's body text under its headline 6 style, on one line. */
-function titleCss(theme: Theme): CSSProperties {
+function titleCss(spec: ThemeSpec): CSSProperties {
   return {
-    ...(theme.typography.body1 as CSSProperties),
-    ...textStyleCss(theme.app.primaryTextTheme.headline6, 'headline6'),
+    ...bodyTextCss(spec),
+    ...textStyleCss(spec.primaryTextTheme.headline6, 'headline6'),
     lineHeight: 1.2,
     ...bidiText(),
     ...singleLineRoom(),
@@ -221,8 +217,7 @@ function titleCss(theme: Theme): CSSProperties {
 
 /** The fixed app bar of an activity page. */
 export function FrameAppBar(props: { activity: ActivityConfig; onOpenDrawer?: () => void }) {
-  const theme = useTheme();
-  const { derived } = theme.app;
+  const { derived } = useAppTheme().spec;
   const raised = appBarElevation(derived.primaryColor) > 0;
   return (
     <header

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { ButtonBase } from '@mui/material';
+import { useState, type CSSProperties } from 'react';
 import {
   BANNER_SLOT,
+  toCss,
   useApp,
+  useAppTheme,
   usePageContext,
   type ActivityConfig,
   type TabEntry,
 } from '../../shell';
 import { IconGlyphView } from '../icons/IconGlyphView';
 import './frame.css';
+import { onInkPointerDown } from './ink';
 import { AfterFirstPaint } from './painted';
 import { shuffled } from './rules';
 
@@ -43,6 +45,7 @@ export function TabBar({
 }) {
   const app = useApp();
   const page = usePageContext();
+  const { scheme } = useAppTheme().spec;
   const selected = tabs.findIndex((t) => t.route === activity.route);
   return (
     <div data-testid="tab-bar" role={tabs.length ? 'tablist' : undefined} className="frame-tabs">
@@ -51,26 +54,26 @@ export function TabBar({
           ? app.config.activities.find((r) => r.config.route === tab.route)?.config
           : undefined;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={`${tab.label}-${i}`}
             role="tab"
             aria-selected={i === selected}
+            className="frame-tab"
+            onPointerDown={onInkPointerDown}
             onClick={() =>
               target && i !== selected && void app.navigation.openActivity(page, target)
             }
-            sx={{
-              borderRadius: '100px',
-              px: 2,
-              py: 1,
-              gap: 1,
-              transition: 'background-color 200ms cubic-bezier(0.55, 0.055, 0.675, 0.19)',
-              bgcolor: i === selected ? 'rgba(255,255,255,0.16)' : 'transparent',
-              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'secondary.main' },
-            }}
+            style={
+              {
+                backgroundColor: i === selected ? 'rgba(255,255,255,0.16)' : 'transparent',
+                '--frame-focus': toCss(scheme.secondary),
+              } as CSSProperties
+            }
           >
             {tab.icon && <IconGlyphView glyph={tab.icon} size={24} />}
             <span>{tab.label}</span>
-          </ButtonBase>
+          </button>
         );
       })}
     </div>

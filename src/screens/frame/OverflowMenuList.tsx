@@ -1,5 +1,6 @@
 import { Menu, MenuItem } from '@mui/material';
 import type { AppBarAction, PageContextValue } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 
 /** The overflow menu itself; its code loads on the first open (or once the page is idle). */
 export default function OverflowMenuList(props: {
@@ -12,20 +13,22 @@ export default function OverflowMenuList(props: {
 }) {
   const { actions, context, anchor } = props;
   return (
-    <Menu
-      open={anchor !== null}
-      onClose={props.onDismiss}
-      anchorReference="anchorPosition"
-      anchorPosition={anchor ?? undefined}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      container={props.container}
-      slotProps={{ paper: { sx: { minWidth: 112, bgcolor: 'background.paper' } } }}
-    >
-      {actions.map((action) => (
-        <MenuItem key={action.id} sx={{ minHeight: 48 }} onClick={() => props.onSelect(action)}>
-          <action.MenuForm context={context} />
-        </MenuItem>
-      ))}
-    </Menu>
+    <MuiThemeScope>
+      <Menu
+        open={anchor !== null}
+        onClose={props.onDismiss}
+        anchorReference="anchorPosition"
+        anchorPosition={anchor ?? undefined}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        container={props.container}
+        slotProps={{ paper: { sx: { minWidth: 112, bgcolor: 'background.paper' } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem key={action.id} sx={{ minHeight: 48 }} onClick={() => props.onSelect(action)}>
+            <action.MenuForm context={context} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </MuiThemeScope>
   );
 }

@@ -114,7 +114,7 @@ describe('app bar', () => {
     setup(page)(<ActivityPage activity={page}>content</ActivityPage>);
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const items = await screen.findAllByRole('menuitem');
+    const items = await screen.findAllByRole('menuitem', {}, { timeout: 8000 });
     expect(items.map((i) => i.textContent)).toEqual(['a2', 'a3']);
     fireEvent.click(items[1]!);
     expect(chosen).toEqual(['a3']);

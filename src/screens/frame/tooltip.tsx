@@ -9,7 +9,7 @@ import {
   type RefCallback,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
+import { fontFamilyCss, useAppThemeIfAny } from '../../shell';
 
 /*
  * A light Material tooltip for toolbar buttons. The toolkit's own one brings a positioning
@@ -24,6 +24,12 @@ export const LEAVE_TOUCH_DELAY = 1500;
 const EXIT_MS = 200;
 const HIDDEN_SCALE = 'scale(0.75, 0.5625)';
 const EDGE = 2;
+/** Mouse events a touch makes up are ignored this long after it (the shortest Material duration). */
+export const IGNORE_MOUSE_MS = 150;
+/** Above dialogs and drawers, where Material puts tooltips. */
+export const TOOLTIP_Z_INDEX = 1500;
+/** The default font stack when no theme is given. */
+const DEFAULT_FONT = '"Roboto", "Helvetica", "Arial", sans-serif';
 
 type Phase = 'closed' | 'open' | 'closing';
 
@@ -68,7 +74,7 @@ export function isFocusVisible(el: Element): boolean {
 }
 
 export function useTooltip(title: string): TooltipHandle {
-  const theme = useTheme();
+  const theme = useAppThemeIfAny();
   const anchor = useRef<HTMLElement | null>(null);
   const [phase, setPhase] = useState<Phase>('closed');
   const [touch, setTouch] = useState(false);
@@ -115,15 +121,15 @@ export function useTooltip(title: string): TooltipHandle {
     setPhase((p) => (p === 'open' ? 'closing' : p));
     start('exit', EXIT_MS, () => setPhase((p) => (p === 'closing' ? 'closed' : p)));
     // Mouse events the browser makes up after a touch are ignored until the close is done.
-    start('ignore', theme.transitions.duration.shortest, () => (ignoreMouse.current = false));
-  }, [start, theme.transitions.duration.shortest]);
+    start('ignore', IGNORE_MOUSE_MS, () => (ignoreMouse.current = false));
+  }, [start]);
 
   const dismiss = useCallback(() => {
     for (const name of ['enter', 'leave', 'exit']) clear(name);
     restoreSelect();
     setPhase('closed');
-    start('ignore', theme.transitions.duration.shortest, () => (ignoreMouse.current = false));
-  }, [clear, start, restoreSelect, theme.transitions.duration.shortest]);
+    start('ignore', IGNORE_MOUSE_MS, () => (ignoreMouse.current = false));
+  }, [clear, start, restoreSelect]);
 
   useEffect(() => {
     const all = timers.current;
@@ -215,7 +221,9 @@ export function useTooltip(title: string): TooltipHandle {
     }
   }, [phase, gap]);
 
-  const { typography } = theme;
+  const fontFamily = theme
+    ? fontFamilyCss(theme.spec.textTheme.bodyText2.fontFamily ?? 'Roboto')
+    : DEFAULT_FONT;
   const element =
     phase === 'closed' || typeof document === 'undefined'
       ? null
@@ -228,12 +236,12 @@ export function useTooltip(title: string): TooltipHandle {
               position: 'fixed',
               left: 0,
               top: 0,
-              zIndex: theme.zIndex.tooltip,
+              zIndex: TOOLTIP_Z_INDEX,
               pointerEvents: 'none',
               backgroundColor: 'rgba(97, 97, 97, 0.92)',
-              borderRadius: theme.shape.borderRadius,
+              borderRadius: 4,
               color: '#fff',
-              fontFamily: typography.fontFamily,
+              fontFamily,
               maxWidth: 300,
               overflowWrap: 'break-word',
               boxSizing: 'border-box',
@@ -242,14 +250,14 @@ export function useTooltip(title: string): TooltipHandle {
               ...(touch
                 ? {
                     padding: '8px 16px',
-                    fontSize: typography.pxToRem(14),
+                    fontSize: '0.875rem',
                     lineHeight: `${Math.round((16 / 14) * 1e5) / 1e5}em`,
-                    fontWeight: typography.fontWeightRegular,
+                    fontWeight: 400,
                   }
                 : {
                     padding: '4px 8px',
-                    fontSize: typography.pxToRem(11),
-                    fontWeight: typography.fontWeightMedium,
+                    fontSize: '0.6875rem',
+                    fontWeight: 500,
                   }),
             }}
           >

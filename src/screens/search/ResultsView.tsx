@@ -3,6 +3,7 @@ import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/materi
 import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
 import { textStyleCss, toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
+import { MuiThemeScope } from '../../shell/theme/mui';
 import { bidiText } from '../frame/bidi';
 import type { SearchResultsState } from './state';
 
@@ -10,11 +11,21 @@ import type { SearchResultsState } from './state';
  * The matches of the page's search. Rows of 48 on the dashboard (`rowHeight`), a list padded by 8
  * on activity pages. While fading out to idle it keeps showing the last results.
  */
-export function ResultsView(props: {
+export function ResultsView(props: ResultsProps) {
+  return (
+    <MuiThemeScope>
+      <Results {...props} />
+    </MuiThemeScope>
+  );
+}
+
+interface ResultsProps {
   results: SearchResultsState;
   rowHeight?: number;
   top?: number;
-}) {
+}
+
+function Results(props: ResultsProps) {
   const { results, rowHeight, top = 0 } = props;
   const state = useHolder(results);
   const app = useApp();

@@ -1,4 +1,3 @@
-import { createTheme, type Theme } from '@mui/material/styles';
 import { estimateBrightness, toCss, withOpacity, type Color } from './color';
 import { fontFamilyCss } from './fonts';
 import {
@@ -13,19 +12,12 @@ import {
   type ThemeSpec,
 } from './types';
 
-declare module '@mui/material/styles' {
-  interface Theme {
-    app: ThemeSpec;
-  }
-  interface ThemeOptions {
-    app?: ThemeSpec;
-  }
-}
-
-/** A theme as the app hands it around: its own description and the toolkit theme made from it. */
+/**
+ * A theme as the app hands it around. The toolkit theme made from it (`muiTheme` in ./mui) is
+ * only built by the screens that draw toolkit components, which load after the first screen.
+ */
 export interface AppTheme {
   readonly spec: ThemeSpec;
-  readonly mui: Theme;
 }
 
 /** The Material rule for the colours a theme derives from its scheme. */
@@ -91,21 +83,7 @@ export function buildAppTheme(input: AppThemeInput): AppTheme {
     primaryIconTheme: { ...input.iconBase, color: derived.onPrimarySurface },
     cardShape: { ...input.cardShape },
   };
-  return withMuiTheme(spec);
-}
-
-/**
- * The toolkit theme is made when a screen first draws with it: making one costs a few
- * milliseconds, and most activity themes are not needed at start.
- */
-function withMuiTheme(spec: ThemeSpec): AppTheme {
-  let mui: Theme | undefined;
-  return {
-    spec,
-    get mui() {
-      return (mui ??= toMuiTheme(spec));
-    },
-  };
+  return { spec };
 }
 
 /** Activity and dashboard themes: the app theme with recomputed colours, sets and icon styles. */
@@ -122,7 +100,7 @@ export function deriveTheme(app: AppTheme, cardShape?: CardShapeSpec): AppTheme 
     primaryIconTheme: { ...app.spec.iconTheme, color: derived.onPrimarySurface },
     cardShape: cardShape ? { ...cardShape } : app.spec.cardShape,
   };
-  return withMuiTheme(spec);
+  return { spec };
 }
 
 const LETTER_SPACING: Record<TextStyleName, number> = {
@@ -154,69 +132,7 @@ export function textStyleCss(style: TextStyleSpec, name?: TextStyleName) {
   };
 }
 
-const MUI_VARIANT: Record<TextStyleName, string> = {
-  headline1: 'h1',
-  headline2: 'h2',
-  headline3: 'h3',
-  headline4: 'h4',
-  headline5: 'h5',
-  headline6: 'h6',
-  subtitle1: 'subtitle1',
-  subtitle2: 'subtitle2',
-  bodyText1: 'body1',
-  bodyText2: 'body2',
-  caption: 'caption',
-  button: 'button',
-  overline: 'overline',
-};
-
-export function toMuiTheme(spec: ThemeSpec): Theme {
-  const { scheme, derived } = spec;
-  const typography: Record<string, unknown> = {
-    fontFamily: fontFamilyCss(spec.textTheme.bodyText2.fontFamily ?? 'Roboto'),
-  };
-  for (const name of TEXT_STYLE_NAMES) {
-    typography[MUI_VARIANT[name]] = {
-      ...textStyleCss(spec.textTheme[name], name),
-      lineHeight: 1.35,
-    };
-  }
-  return createTheme({
-    app: spec,
-    palette: {
-      mode: scheme.brightness,
-      primary: {
-        main: toCss(scheme.primary),
-        dark: toCss(scheme.primaryVariant),
-        contrastText: toCss(scheme.onPrimary),
-      },
-      secondary: {
-        main: toCss(scheme.secondary),
-        dark: toCss(scheme.secondaryVariant),
-        contrastText: toCss(scheme.onSecondary),
-      },
-      error: { main: toCss(scheme.error), contrastText: toCss(scheme.onError) },
-      background: { default: toCss(scheme.background), paper: toCss(scheme.surface) },
-      text: {
-        primary: toCss(scheme.onBackground),
-        secondary: toCss(withOpacity(scheme.onBackground, 0.7)),
-      },
-      divider: toCss(derived.divider),
-    },
-    typography: typography as never,
-    shape: { borderRadius: 4 },
-    components: {
-      MuiAppBar: {
-        defaultProps: { color: 'inherit' },
-        styleOverrides: {
-          root: {
-            backgroundColor: toCss(derived.primaryColor),
-            color: toCss(derived.onPrimarySurface),
-            backgroundImage: 'none',
-          },
-        },
-      },
-      MuiCircularProgress: { defaultProps: { thickness: 4 } },
-    },
-  });
+/** The body text style: the body text 1 style at a line height of 1.35. */
+export function bodyTextCss(spec: ThemeSpec) {
+  return { ...textStyleCss(spec.textTheme.bodyText1, 'bodyText1'), lineHeight: 1.35 };
 }

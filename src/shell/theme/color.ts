@@ -45,3 +45,21 @@ export function contrastRatio(a: Color, b: Color): number {
   const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+/** An `rgb()`/`rgba()` string of channels worked out as fractions, cut to whole numbers. */
+function channelsCss(c: Color, channel: (v: number) => number): string {
+  const rgb = [redOf(c), greenOf(c), blueOf(c)].map((v) => Math.trunc(channel(v))).join(', ');
+  return isOpaque(c) ? `rgb(${rgb})` : `rgba(${rgb}, ${+(alphaOf(c) / 255).toFixed(3)})`;
+}
+
+/** The colour moved towards white by `amount` (0 to 1). */
+export function lightenCss(c: Color, amount: number): string {
+  const k = Math.min(1, Math.max(0, amount));
+  return channelsCss(c, (v) => v + (255 - v) * k);
+}
+
+/** The colour moved towards black by `amount` (0 to 1). */
+export function darkenCss(c: Color, amount: number): string {
+  const k = Math.min(1, Math.max(0, amount));
+  return channelsCss(c, (v) => v * (1 - k));
+}

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { prefetchAfterLoad, useHolder } from '../../lib';
+import { addBackGuard, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
+import { TOOLBAR_HEIGHT } from '../frame/AppBar';
+import type { SearchBarState, SearchResultsState } from './state';
+import './search.css';
+
+/*
+ * The search bar's field and the results list are drawn with toolkit components, which the
+ * first screen does not draw. Their code loads once the page is idle after loading, or when the
+ * bar first opens; the bar itself (its box and its widening) is plain, so a tap on search opens
+ * it at once, and the field comes into it, focused, when its code arrives.
+ */
+export const SEARCH_BAR_MS = 400;
+export const SEARCH_BAR_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+interface SearchUi {
+  SearchField: (typeof import('./SearchOverlay'))['SearchField'];
+  ResultsView: (typeof import('./ResultsView'))['ResultsView'];
+}
+
+let ui: SearchUi | undefined;
+let pendingUi: Promise<SearchUi> | undefined;
+const arrivals = new Set<() => void>();
+
+export function loadSearchUi(): Promise<SearchUi> {
+  pendingUi ??= Promise.all([import('./SearchOverlay'), import('./ResultsView')]).then(
+    ([field, list]) => {
+      ui = { SearchField: field.SearchField, ResultsView: list.ResultsView };
+      for (const arrived of arrivals) arrived();
+      return ui;
+    },
+    (error: unknown) => {
+      // Offline before the code came: the next open asks again.
+      pendingUi = undefined;
+      throw error;
+    },
+  );
+  return pendingUi;
+}
+
+/** The search UI's code once it is there; re-renders when it arrives. */
+function useSearchUi(): SearchUi | undefined {
+  const [code, setCode] = useState(ui);
+  useEffect(() => {
+    const update = () => setCode(ui);
+    // It may have come between the render and now.
+    if (ui) update();
+    arrivals.add(update);
+    return () => void arrivals.delete(update);
+  }, []);
+  useEffect(() => prefetchAfterLoad(loadSearchUi), []);
+  return code;
+}
+
+type SearchModule = typeof import('./searchActivities');
+let searchModule: SearchModule | undefined;
+let loadingSearch: Promise<SearchModule> | undefined;
+
+/** The matcher is only needed once someone searches; the bar starts loading it when it opens. */
+export function loadSearch(): Promise<SearchModule> {
+  loadingSearch ??= import('./searchActivities').then((m) => (searchModule = m));
+  return loadingSearch;
+}
+
+/** The search callback: idle for the empty text (no trimming), otherwise the matches. */
+export function useSearchCallback(results: SearchResultsState): (text: string) => void {
+  const app = useApp();
+  const latest = useRef(0);
+  return useCallback(
+    (text: string) => {
+      const call = ++latest.current;
+      if (text.length === 0) {
+        results.showIdle();
+        return;
+      }
+      const show = (m: SearchModule) => {
+        // Only the newest text counts when the matcher arrives after several keystrokes.
+        if (call === latest.current)
+          results.showResults(m.searchActivities(app.config.activities, text));
+      };
+      if (searchModule) show(searchModule);
+      else void loadSearch().then(show);
+    },
+    [app, results],
+  );
+}
+
+/** The white search bar over the app bar; it widens from the right edge when opened. */
+export function SearchOverlay(props: { bar: SearchBarState; results: SearchResultsState }) {
+  const { bar, results } = props;
+  const { scheme } = useAppTheme().spec;
+  const context = usePageContext();
+  const state = useHolder(bar);
+  const open = state.kind === 'open';
+  const code = useSearchUi();
+  // Its field and buttons are made on the first open: most pages are never searched.
+  const [made, setMade] = useState(open);
+  if (open && !made) setMade(true);
+  useEffect(() => {
+    if (!open) return;
+    void loadSearch();
+    // Without its code the bar cannot be used: it closes, and the next tap asks again.
+    loadSearchUi().catch(() => bar.closeBar());
+  }, [open, bar]);
+  const [text, setText] = useState('');
+  const onSearch = useSearchCallback(results);
+
+  // Every change into a closed state ends the search and returns the page to its content.
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current && !open) {
+      setText('');
+      onSearch('');
+    }
+    if (!wasOpen.current && open) bar.focus.focus();
+    wasOpen.current = open;
+  }, [open, onSearch, bar]);
+
+  // The back action closes an open bar and keeps the page; a closed bar lets the page go.
+  useEffect(
+    () =>
+      addBackGuard(context, () => {
+        const keep = bar.isOpen;
+        bar.closeBar();
+        return !keep;
+      }),
+    [context, bar],
+  );
+
+  return (
+    <div
+      data-testid="search-overlay"
+      data-open={open ? 'true' : 'false'}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+      className={open ? 'search-overlay open' : 'search-overlay'}
+      style={{ height: TOOLBAR_HEIGHT, borderBottom: `0.3px solid ${toCss(scheme.onBackground)}` }}
+    >
+      {made && code && (
+        <code.SearchField
+          bar={bar}
+          text={text}
+          onText={(value) => {
+            setText(value);
+            onSearch(value);
+          }}
+          onSearch={onSearch}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The matches of the page's search (see ./ResultsView). It is made once the page's bar has
+ * opened or results have come, with the code loaded by then.
+ */
+export function ResultsView(props: {
+  results: SearchResultsState;
+  rowHeight?: number;
+  top?: number;
+}) {
+  const code = useSearchUi();
+  const state = useHolder(props.results);
+  const [wanted, setWanted] = useState(state.kind === 'results');
+  if (state.kind === 'results' && !wanted) setWanted(true);
+  useEffect(() => {
+    if (wanted) loadSearchUi().catch(() => {});
+  }, [wanted]);
+  if (!code || !wanted) return null;
+  return <code.ResultsView {...props} />;
+}

@@ -47,6 +47,16 @@ function alphabetOf(pattern: string): Map<number, number> {
   return masks;
 }
 
+/** A key's rest as character masks from the key's end (see `rankWords`), reused by every key. */
+let restMasks: Int32Array = new Int32Array(64);
+
+/** `restMasks` with room for `size` masks, the first `keep` of them kept. */
+function growRest(size: number, keep: number): Int32Array {
+  const grown = new Int32Array(2 * size);
+  grown.set(restMasks.subarray(0, keep));
+  return (restMasks = grown);
+}
+
 // Two bit rows and the text's character masks, reused from text to text and grown for the
 // longest.
 let rowA = new Int32Array(64);
@@ -195,8 +205,6 @@ const MAX_PROBES = 8;
 
 interface FirstWord {
   readonly word: string;
-  /** What places it in the table. */
-  readonly probe: number;
   /** Its place in `firstWords` (and `firstSums`). */
   readonly index: number;
   /** Whether only `toLowerCase` folds it. */
@@ -206,6 +214,17 @@ interface FirstWord {
   readonly tails: Int32Array[];
   readonly scores: number[];
   readonly ids: number[];
+}
+
+/** What places a first word in the table: its length and first, middle and last characters. */
+function probeOf(word: string): number {
+  const n = word.length;
+  return n
+    ? Math.imul(n, 0x9e3779b1) ^
+        Math.imul(word.charCodeAt(0), 0x85ebca6b) ^
+        Math.imul(word.charCodeAt(n >> 1), 0xc2b2ae35) ^
+        Math.imul(word.charCodeAt(n - 1), 0x27d4eb2f)
+    : 0;
 }
 
 /**
@@ -228,7 +247,7 @@ function knownRest(entry: FirstWord, tail: Int32Array, lead: number, at: number)
 }
 
 /** A first word's entry; its hash and power go in `sums` at 2 * index. */
-function firstWordOf(word: string, probe: number, index: number, sums: Int32Array): FirstWord {
+function firstWordOf(word: string, index: number, sums: Int32Array): FirstWord {
   let hash = 0;
   let power = 1;
   let cased = false;
@@ -242,7 +261,6 @@ function firstWordOf(word: string, probe: number, index: number, sums: Int32Arra
   sums[2 * index + 1] = power;
   return {
     word,
-    probe,
     index,
     cased,
     tails: [],
@@ -255,8 +273,16 @@ function firstWordOf(word: string, probe: number, index: number, sums: Int32Arra
 export class BitapPattern {
   /** The lower-cased pattern. */
   readonly pattern: string;
+  /**
+   * `keyHash`, then `hashWords` of the last `scoreWords` text before `mix`: 32-bit values, kept
+   * out of the object's fields (see `firstSums`).
+   */
+  private readonly hashOut = new Int32Array(2);
+
   /** The hash of the last key given to `rankWords` (see `hashWords`). */
-  keyHash = 0;
+  get keyHash(): number {
+    return this.hashOut[0];
+  }
   /**
    * The id of the last `rankWords` score: keys given the same id have the same score, so that
    * ranking them sorts their few ids and not them (see `idScores`).
@@ -264,8 +290,6 @@ export class BitapPattern {
   scoreId = 0;
   /** Scores by id. */
   readonly idScores: number[] = [];
-  /** `hashWords` of the last `scoreWords` text, before `mix`. */
-  private textHash = 0;
   /**
    * Keys sharing their first word, with the rest of each key as its character masks and its
    * score: the score depends on nothing but the whole key's masks (and of the masks of 0 it ends
@@ -280,7 +304,6 @@ export class BitapPattern {
   private firstSums = new Int32Array(256);
   /** `firstWords` by hash, open addressing: index + 1, or 0 for a free slot. */
   private firstSlots = new Int32Array(256);
-  private tail = new Int32Array(16);
   /** Matched in chunks, or the empty pattern: none of the single-chunk shortcuts apply. */
   private readonly whole: boolean;
   private readonly chunks: { pattern: string; masks: Int32Array; start: number }[] = [];
@@ -360,7 +383,7 @@ export class BitapPattern {
       for (let k = 0; k < count; k++) {
         this.rankWords(lists[k]);
         ids[k] = this.scoreId;
-        hashes[k] = this.keyHash;
+        hashes[k] = this.hashOut[0];
       }
       return;
     }
@@ -370,7 +393,7 @@ export class BitapPattern {
     const space = table[32];
     const most = MAX_PROBES | 0;
     const firstWords = this.firstWords;
-    let tail = this.tail;
+    let tail: Int32Array = restMasks;
     for (let k = 0; k < count; k++) {
       const words = lists[k];
       const n = words.length;
@@ -385,7 +408,7 @@ export class BitapPattern {
         for (let w = n - 1; w > 0; w--) {
           const word = words[w];
           let j = word.length - 1;
-          if (at + j + 2 >= tail.length) break;
+          if (at + j + 2 >= tail.length) tail = growRest(at + j + 2, at);
           for (; j >= 0; j--) {
             const c = word.charCodeAt(j);
             h = (Math.imul(h, base) + c) | 0;
@@ -403,43 +426,44 @@ export class BitapPattern {
           // A complete rest: its first word's entry, found as `firstWord` finds it.
           if (w === 1) {
             const first = words[0];
-            const len = first.length;
-            const probe = len
-              ? Math.imul(len, 0x9e3779b1) ^
-                Math.imul(first.charCodeAt(0), 0x85ebca6b) ^
-                Math.imul(first.charCodeAt(len >> 1), 0xc2b2ae35) ^
-                Math.imul(first.charCodeAt(len - 1), 0x27d4eb2f)
-              : 0;
             const slots = this.firstSlots;
             const last = slots.length - 1;
-            let slot = mix(probe) & last;
+            let slot = mix(probeOf(first)) & last;
+            let found = false;
             for (let tries = 0; tries <= most; tries++) {
               const id = slots[slot] - 1;
               if (id < 0) break;
               const known = firstWords[id];
               if (known.word === first) {
-                if (!known.cased) entry = known;
+                entry = known;
+                found = true;
                 break;
               }
               slot = (slot + 1) & last;
             }
+            if (!found) entry = this.firstWord(first);
+            if (entry !== undefined && entry.cased) entry = undefined;
           }
         }
       }
       if (entry !== undefined) {
-        const v = knownRest(entry, tail, lead, at);
-        if (v >= 0) {
-          ids[k] = entry.ids[v];
-          const sums = this.firstSums;
-          const sum = 2 * entry.index;
-          hashes[k] = mix((sums[sum] + Math.imul(sums[sum + 1], h)) | 0);
-          continue;
+        // A new rest is scored and then found as every later key with it will be: one path for
+        // all keys, so that the first queries already give this loop all it will meet.
+        let v = knownRest(entry, tail, lead, at);
+        if (v < 0) {
+          this.addRest(words, entry, lead, at);
+          v = knownRest(entry, tail, lead, at);
         }
+        ids[k] = v >= 0 ? entry.ids[v] : this.scoreId;
+        const sums = this.firstSums;
+        const sum = 2 * entry.index;
+        hashes[k] = mix((sums[sum] + Math.imul(sums[sum + 1], h)) | 0);
+        continue;
       }
       this.rankWords(words);
       ids[k] = this.scoreId;
-      hashes[k] = this.keyHash;
-      tail = this.tail;
+      hashes[k] = this.hashOut[0];
+      tail = restMasks;
     }
   }
 
@@ -456,7 +480,7 @@ export class BitapPattern {
     // The rest of the key after the first word: its masks, from the key's end, and its hash.
     let size = 0;
     for (let w = 1; w < count; w++) size += words[w].length + 1;
-    const tail = size < this.tail.length ? this.tail : this.growTail(size);
+    const tail = size < restMasks.length ? restMasks : growRest(size, 0);
     // Module constants as locals, which the loop keeps in registers.
     const base = HASH_BASE | 0;
     const space = table[32];
@@ -484,7 +508,7 @@ export class BitapPattern {
     const entry = this.firstWord(words[0]);
     if (entry === undefined || entry.cased) return this.rankJoined(words);
     const sums = this.firstSums;
-    this.keyHash = mix((sums[2 * entry.index] + Math.imul(sums[2 * entry.index + 1], h)) | 0);
+    this.hashOut[0] = mix((sums[2 * entry.index] + Math.imul(sums[2 * entry.index + 1], h)) | 0);
     // Characters outside the pattern at the key's end only count as being there at all: the
     // scan treats the text's end the same way, and no match can end in them (see `TRAILING`).
     const v = knownRest(entry, tail, lead, at);
@@ -493,10 +517,6 @@ export class BitapPattern {
       return entry.scores[v];
     }
     return this.rankNew(words, entry, lead, at);
-  }
-
-  private growTail(size: number): Int32Array {
-    return (this.tail = new Int32Array(2 * size));
   }
 
   /** A new id for a score. */
@@ -508,11 +528,20 @@ export class BitapPattern {
 
   /** A key whose first word has not come with this rest yet. */
   private rankNew(words: readonly string[], entry: FirstWord, lead: number, size: number): number {
+    this.addRest(words, entry, lead, size);
+    return this.idScores[this.scoreId];
+  }
+
+  /**
+   * Scores a key whose first word has not come with this rest yet (the rest in `restMasks`),
+   * with a new score id, and remembers the rest while the entry has room.
+   */
+  private addRest(words: readonly string[], entry: FirstWord, lead: number, size: number) {
     const score = this.scoreWords(words, true);
     const rank = score < 0 ? 1 : score;
     const id = this.idOf(rank);
     if (entry.tails.length < MAX_TAILS) {
-      const tail = this.tail;
+      const tail = restMasks;
       const known = new Int32Array(size - lead + 1);
       for (let k = lead; k < size; k++) known[k - lead] = tail[k];
       known[size - lead] = lead > 0 ? 1 : 0;
@@ -520,7 +549,6 @@ export class BitapPattern {
       entry.scores.push(rank);
       entry.ids.push(id);
     }
-    return rank;
   }
 
   /** Keys of one word, long patterns and the empty pattern. */
@@ -530,7 +558,7 @@ export class BitapPattern {
     }
     const score = this.scoreWords(words, true);
     if (score === CASED) return this.rankJoined(words);
-    this.keyHash = mix(this.textHash);
+    this.hashOut[0] = mix(this.hashOut[1]);
     const rank = score < 0 ? 1 : score;
     this.idOf(rank);
     return rank;
@@ -543,16 +571,9 @@ export class BitapPattern {
   private firstWord(word: string): FirstWord | undefined {
     const words = this.firstWords;
     let slots = this.firstSlots;
-    const n = word.length;
-    const probe = n
-      ? Math.imul(n, 0x9e3779b1) ^
-        Math.imul(word.charCodeAt(0), 0x85ebca6b) ^
-        Math.imul(word.charCodeAt(n >> 1), 0xc2b2ae35) ^
-        Math.imul(word.charCodeAt(n - 1), 0x27d4eb2f)
-      : 0;
     const last = slots.length - 1;
     const most = MAX_PROBES | 0;
-    let slot = mix(probe) & last;
+    let slot = mix(probeOf(word)) & last;
     for (let tries = 0; ; tries++) {
       const id = slots[slot] - 1;
       if (id < 0) break;
@@ -566,12 +587,12 @@ export class BitapPattern {
       sums.set(this.firstSums);
       this.firstSums = sums;
     }
-    const entry = firstWordOf(word, probe, words.length, this.firstSums);
+    const entry = firstWordOf(word, words.length, this.firstSums);
     words.push(entry);
     if (2 * words.length > slots.length) {
       slots = this.firstSlots = new Int32Array(2 * slots.length);
       for (let id = 0; id < words.length; id++) {
-        let at = mix(words[id].probe) & (slots.length - 1);
+        let at = mix(probeOf(words[id].word)) & (slots.length - 1);
         while (slots[at] !== 0) at = (at + 1) & (slots.length - 1);
         slots[at] = id + 1;
       }
@@ -580,7 +601,7 @@ export class BitapPattern {
   }
 
   private rankJoined(words: readonly string[]): number {
-    this.keyHash = hashWords(words);
+    this.hashOut[0] = hashWords(words);
     const rank = this.rank(foldCase(joinWords(words)));
     this.idOf(rank);
     return rank;
@@ -657,7 +678,7 @@ export class BitapPattern {
         firstAt[dist] = --s;
       }
     }
-    this.textHash = h;
+    this.hashOut[1] = h;
     const score = this.rowsOf(n);
     if (score !== CUT) return score;
     reserve(n);

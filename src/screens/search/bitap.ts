@@ -425,10 +425,21 @@ export class BitapPattern {
           if (seen === 0) lead = at;
           // A complete rest: its first word's entry, found as `firstWord` finds it.
           if (w === 1) {
+            // `probeOf` and `mix` written out: calls this loop makes for every key are kept out
+            // of the inlining budget, which its rarer calls use up.
             const first = words[0];
+            const len = first.length;
+            let p = len
+              ? Math.imul(len, 0x9e3779b1) ^
+                Math.imul(first.charCodeAt(0), 0x85ebca6b) ^
+                Math.imul(first.charCodeAt(len >> 1), 0xc2b2ae35) ^
+                Math.imul(first.charCodeAt(len - 1), 0x27d4eb2f)
+              : 0;
+            p = Math.imul(p ^ (p >>> 16), 0x85ebca6b);
+            p = Math.imul(p ^ (p >>> 13), 0xc2b2ae35);
             const slots = this.firstSlots;
             const last = slots.length - 1;
-            let slot = mix(probeOf(first)) & last;
+            let slot = (p ^ (p >>> 16)) & last;
             let found = false;
             for (let tries = 0; tries <= most; tries++) {
               const id = slots[slot] - 1;
@@ -449,7 +460,18 @@ export class BitapPattern {
       if (entry !== undefined) {
         // A new rest is scored and then found as every later key with it will be: one path for
         // all keys, so that the first queries already give this loop all it will meet.
-        let v = knownRest(entry, tail, lead, at);
+        // `knownRest` written out, as above.
+        const tails = entry.tails;
+        const rest = at - lead;
+        tail[at] = lead > 0 ? 1 : 0;
+        let v = tails.length - 1;
+        for (; v >= 0; v--) {
+          const known = tails[v];
+          if (known.length !== rest + 1) continue;
+          let j = 0;
+          while (j <= rest && known[j] === tail[lead + j]) j++;
+          if (j > rest) break;
+        }
         if (v < 0) {
           this.addRest(words, entry, lead, at);
           v = knownRest(entry, tail, lead, at);
@@ -457,7 +479,10 @@ export class BitapPattern {
         ids[k] = v >= 0 ? entry.ids[v] : this.scoreId;
         const sums = this.firstSums;
         const sum = 2 * entry.index;
-        hashes[k] = mix((sums[sum] + Math.imul(sums[sum + 1], h)) | 0);
+        let hash = (sums[sum] + Math.imul(sums[sum + 1], h)) | 0;
+        hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+        hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+        hashes[k] = hash ^ (hash >>> 16);
         continue;
       }
       this.rankWords(words);

@@ -31,7 +31,8 @@ export function loadSearchUi(): Promise<SearchUi> {
       return ui;
     },
     (error: unknown) => {
-      // Offline before the code came: the next open asks again.
+      // Offline before the code came: the next open asks again (a browser that keeps the failed
+      // module refuses at once, and the bar closes again).
       pendingUi = undefined;
       throw error;
     },
@@ -100,7 +101,7 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
   useEffect(() => {
     if (!open) return;
     void loadSearch();
-    // Without its code the bar cannot be used: it closes, and the next tap asks again.
+    // Without its code the bar cannot be used: it closes rather than stay an empty bar.
     loadSearchUi().catch(() => bar.closeBar());
   }, [open, bar]);
   const [text, setText] = useState('');

@@ -1,0 +1,61 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { closeBrowser, openApp, waitForApp } from './harness';
+
+afterAll(closeBrowser);
+
+// The search field's code loads after the first screen; these hold it back or fail it.
+const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js$/;
+
+const top = (page: Page) => page.locator('.page-host[data-top="true"]');
+const overlayOpen = (page: Page) =>
+  top(page).getByTestId('search-overlay').getAttribute('data-open');
+const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName);
+const rows = (page: Page) =>
+  top(page).getByRole('list', { name: 'Search results' }).getByRole('button').allTextContents();
+
+describe('search before its code is there', () => {
+  it('opens the bar at once and brings the focused field when the code arrives', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [{ url: FIELD_CODE, handle: (route: Route) => held.then(() => route.continue()) }],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      expect(await overlayOpen(page)).toBe('true');
+      expect(await top(page).getByRole('textbox', { name: 'Search' }).count()).toBe(0);
+
+      release();
+      await expect.poll(() => focusedTag(page)).toBe('INPUT');
+      // No second tap: the keys go straight into the field.
+      await page.keyboard.type('audio');
+      await expect.poll(() => rows(page)).toEqual(['Songs']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('closes the bar again when the code cannot come, and leaves the page usable', async () => {
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        { url: FIELD_CODE, handle: (route: Route) => route.abort('internetdisconnected') },
+      ],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      // Not left open as an empty bar over the app bar.
+      await expect.poll(() => overlayOpen(page)).toBe('false');
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(page.getByRole('dialog').waitFor()).resolves.toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { prefetchAfterLoad } from '../../lib';
+import { lateCode, useLateCode } from '../frame/lateCode';
 import { DRAWER_WIDTH } from './constants';
 
 /*
@@ -10,23 +11,10 @@ import { DRAWER_WIDTH } from './constants';
 type DrawerModule = typeof import('./AppDrawer');
 type DrawerProps = ComponentProps<DrawerModule['AppDrawer']>;
 
-let code: DrawerModule | undefined;
-let pending: Promise<DrawerModule> | undefined;
-const listeners = new Set<() => void>();
+const drawerCode = lateCode(() => import('./AppDrawer'));
 
 export function loadDrawerCode(): Promise<DrawerModule> {
-  pending ??= import('./AppDrawer').then(
-    (m) => {
-      code = m;
-      for (const l of listeners) l();
-      return m;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
+  return drawerCode.load();
 }
 
 /**
@@ -35,15 +23,7 @@ export function loadDrawerCode(): Promise<DrawerModule> {
  * being one long task in the middle of them.
  */
 function useDrawerCode(): DrawerModule | undefined {
-  const [drawer, setDrawer] = useState(code);
-  useEffect(() => {
-    const update = () => startTransition(() => setDrawer(code));
-    // It may have come between the render and now.
-    if (code) update();
-    listeners.add(update);
-    return () => void listeners.delete(update);
-  }, []);
-  return drawer;
+  return useLateCode(drawerCode, startTransition);
 }
 
 /** Toolkit defaults: the swipe starts within 20 px of the edge and opens past 52 % or on a fling. */
@@ -63,7 +43,7 @@ function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
     const down = (e: TouchEvent) => {
       // Once loaded, the toolkit's drawer follows the finger itself; a swipe begun before keeps
       // being watched here even when the code arrives during it.
-      if (code) return;
+      if (drawerCode.current) return;
       const t = e.touches[0];
       start =
         t && e.touches.length === 1 && t.clientX <= EDGE

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { prefetchAfterLoad, useHolder } from '../../lib';
 import { addBackGuard, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
 import { TOOLBAR_HEIGHT } from '../frame/AppBar';
+import { lateCode, useLateCode } from '../frame/lateCode';
 import type { SearchBarState, SearchResultsState } from './state';
 import './search.css';
 
@@ -9,49 +10,31 @@ import './search.css';
  * The search bar's field and the results list are drawn with toolkit components, which the
  * first screen does not draw. Their code loads once the page is idle after loading, or when the
  * bar first opens; the bar itself (its box and its widening) is plain, so a tap on search opens
- * it at once, and the field comes into it, focused, when its code arrives.
+ * it at once, and the field comes into it, focused, when its code arrives. The bar widens over
+ * 400 ms (search.css).
  */
-export const SEARCH_BAR_MS = 400;
-export const SEARCH_BAR_EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
-
 interface SearchUi {
   SearchField: (typeof import('./SearchOverlay'))['SearchField'];
   ResultsView: (typeof import('./ResultsView'))['ResultsView'];
 }
 
-let ui: SearchUi | undefined;
-let pendingUi: Promise<SearchUi> | undefined;
-const arrivals = new Set<() => void>();
+// Failing offline, the next open asks again (a browser that keeps the failed module refuses at
+// once, and the bar closes again).
+const searchUi = lateCode<SearchUi>(() =>
+  Promise.all([import('./SearchOverlay'), import('./ResultsView')]).then(([field, list]) => ({
+    SearchField: field.SearchField,
+    ResultsView: list.ResultsView,
+  })),
+);
 
 export function loadSearchUi(): Promise<SearchUi> {
-  pendingUi ??= Promise.all([import('./SearchOverlay'), import('./ResultsView')]).then(
-    ([field, list]) => {
-      ui = { SearchField: field.SearchField, ResultsView: list.ResultsView };
-      for (const arrived of arrivals) arrived();
-      return ui;
-    },
-    (error: unknown) => {
-      // Offline before the code came: the next open asks again (a browser that keeps the failed
-      // module refuses at once, and the bar closes again).
-      pendingUi = undefined;
-      throw error;
-    },
-  );
-  return pendingUi;
+  return searchUi.load();
 }
 
 /** The search UI's code once it is there; re-renders when it arrives. */
 function useSearchUi(): SearchUi | undefined {
-  const [code, setCode] = useState(ui);
-  useEffect(() => {
-    const update = () => setCode(ui);
-    // It may have come between the render and now.
-    if (ui) update();
-    arrivals.add(update);
-    return () => void arrivals.delete(update);
-  }, []);
   useEffect(() => prefetchAfterLoad(loadSearchUi), []);
-  return code;
+  return useLateCode(searchUi);
 }
 
 type SearchModule = typeof import('./searchActivities');

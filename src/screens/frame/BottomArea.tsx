@@ -10,7 +10,7 @@ import {
 } from '../../shell';
 import { IconGlyphView } from '../icons/IconGlyphView';
 import './frame.css';
-import { onInkPointerDown } from './ink';
+import { onPointInkPointerDown } from './ink';
 import { AfterFirstPaint } from './painted';
 import { shuffled } from './rules';
 
@@ -60,7 +60,7 @@ export function TabBar({
             role="tab"
             aria-selected={i === selected}
             className="frame-tab"
-            onPointerDown={onInkPointerDown}
+            onPointerDown={onPointInkPointerDown}
             onClick={() =>
               target && i !== selected && void app.navigation.openActivity(page, target)
             }

@@ -21,12 +21,17 @@ afterEach(cleanup);
 
 const UNIT: AdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000000/0000000002' };
 
-function setup(pageActivity: ActivityConfig, provider?: BannerSlotProvider, pushTwice = false) {
+function setup(
+  pageActivity: ActivityConfig,
+  provider?: BannerSlotProvider,
+  pushTwice = false,
+  others: ActivityConfig[] = [],
+) {
   const registry = new ServiceRegistry();
   if (provider) registry.set(BANNER_SLOT, provider);
   const platform = fakePlatform();
   const config = appConfig({
-    activities: [registrationOf(pageActivity)],
+    activities: [registrationOf(pageActivity), ...others.map(registrationOf)],
     initialRoute: pageActivity.route,
   });
   const model = new AppRootModel({
@@ -39,12 +44,13 @@ function setup(pageActivity: ActivityConfig, provider?: BannerSlotProvider, push
   if (pushTwice) void model.navigator.pushNamed(pageActivity.route);
   const top = model.navigator.top!;
   const context = { pageKey: top.key, route: top.name, navigator: model.navigator };
-  return (ui: React.ReactNode) =>
+  const show = (ui: React.ReactNode) =>
     render(
       <AppContext.Provider value={model.services}>
         <PageContext.Provider value={context}>{ui}</PageContext.Provider>
       </AppContext.Provider>,
     );
+  return Object.assign(show, { model });
 }
 
 const fixedProvider = (units: AdUnit[]): BannerSlotProvider => ({
@@ -86,6 +92,32 @@ const action = (id: string): AppBarAction => ({
   IconForm: () => <button aria-label={`icon ${id}`} />,
   MenuForm: () => <span>{id}</span>,
   onMenuSelect: () => {},
+});
+
+describe('tab bar', () => {
+  it('marks the page’s tab and opens another tab’s page; its own tab and one without a page do nothing', async () => {
+    const other = activity('/w_2');
+    const page = activity('/w_1', {
+      tabs: [
+        { label: 'One', route: '/w_1' },
+        { label: 'Two', route: '/w_2' },
+        { label: 'Nowhere' },
+      ],
+    });
+    const show = setup(page, undefined, false, [other]);
+    show(<ActivityPage activity={page}>content</ActivityPage>);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['One', 'true'],
+      ['Two', 'false'],
+      ['Nowhere', 'false'],
+    ]);
+    fireEvent.click(tabs[0]!);
+    fireEvent.click(tabs[2]!);
+    fireEvent.click(tabs[1]!);
+    await waitFor(() => expect(show.model.navigator.top?.name).toBe('/w_2'));
+    expect(show.model.navigator.pages.state.map((p) => p.name)).toEqual(['/w_1', '/w_2']);
+  });
 });
 
 describe('app bar', () => {

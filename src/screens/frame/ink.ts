@@ -14,16 +14,36 @@ function inkRoot(button: HTMLElement): HTMLElement {
   return root;
 }
 
-/** Adds one ink circle and returns the function that lets it fade out and go. */
-function addInk(button: HTMLElement, pulsate: boolean): () => void {
-  const { width, height } = button.getBoundingClientRect();
-  let size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
-  if (size % 2 === 0) size += 1;
+/**
+ * Adds one ink circle and returns the function that lets it fade out and go. Centred, it is
+ * the round button's; from a point, it grows from there until it covers the whole button.
+ */
+function addInk(
+  button: HTMLElement,
+  pulsate: boolean,
+  from?: { x: number; y: number },
+): () => void {
+  const rect = button.getBoundingClientRect();
+  let size: number;
+  let x: number;
+  let y: number;
+  if (from) {
+    x = Math.round(from.x - rect.left);
+    y = Math.round(from.y - rect.top);
+    const reachX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
+    const reachY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
+    size = Math.sqrt(reachX ** 2 + reachY ** 2);
+  } else {
+    size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+    if (size % 2 === 0) size += 1;
+    x = Math.round(rect.width / 2);
+    y = Math.round(rect.height / 2);
+  }
   const ink = document.createElement('span');
   ink.className = pulsate ? 'frame-ink pulsate' : 'frame-ink';
   ink.style.width = ink.style.height = `${size}px`;
-  ink.style.left = `${Math.round(width / 2) - size / 2}px`;
-  ink.style.top = `${Math.round(height / 2) - size / 2}px`;
+  ink.style.left = `${x - size / 2}px`;
+  ink.style.top = `${y - size / 2}px`;
   const child = document.createElement('span');
   ink.appendChild(child);
   inkRoot(button).appendChild(ink);
@@ -38,14 +58,24 @@ function addInk(button: HTMLElement, pulsate: boolean): () => void {
 
 /** Pointer press: a touch waits a moment, so a scroll starting on the button does not flash it. */
 export function onInkPointerDown(event: React.PointerEvent<HTMLElement>): void {
+  pressInk(event, false);
+}
+
+/** The same for a wide button: the ink starts where the pointer went down. */
+export function onPointInkPointerDown(event: React.PointerEvent<HTMLElement>): void {
+  pressInk(event, true);
+}
+
+function pressInk(event: React.PointerEvent<HTMLElement>, fromPointer: boolean): void {
   if (event.button !== 0) return;
   const button = event.currentTarget;
   const { pointerId } = event;
+  const from = fromPointer ? { x: event.clientX, y: event.clientY } : undefined;
   let release: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const begin = () => {
     timer = undefined;
-    release = addInk(button, false);
+    release = addInk(button, false, from);
   };
   if (event.pointerType === 'touch') timer = setTimeout(begin, TOUCH_DELAY_MS);
   else begin();

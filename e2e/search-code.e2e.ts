@@ -6,6 +6,7 @@ afterAll(closeBrowser);
 
 // The search field's code loads after the first screen; these hold it back or fail it.
 const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js$/;
+const MATCHER_CODE = /\/assets\/searchActivities-[^/]*\.js$/;
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 const overlayOpen = (page: Page) =>
@@ -54,6 +55,36 @@ describe('search before its code is there', () => {
       await expect.poll(() => overlayOpen(page)).toBe('false');
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('dialog').waitFor()).resolves.toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves no unhandled failure when the matcher cannot come', async () => {
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        { url: MATCHER_CODE, handle: (route: Route) => route.abort('internetdisconnected') },
+      ],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { __unhandled: string[] };
+        w.__unhandled = [];
+        addEventListener('unhandledrejection', (e) => w.__unhandled.push(String(e.reason)));
+      });
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => focusedTag(page)).toBe('INPUT');
+      await page.keyboard.type('audio');
+      await page.waitForTimeout(500);
+      expect(
+        await page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled),
+      ).toEqual([]);
+      // The bar stays usable: it still closes.
+      await top(page).getByRole('button', { name: 'Close search' }).click();
+      await expect.poll(() => overlayOpen(page)).toBe('false');
     } finally {
       await app.close();
     }

@@ -38,13 +38,11 @@ function useSearchUi(): SearchUi | undefined {
 }
 
 type SearchModule = typeof import('./searchActivities');
-let searchModule: SearchModule | undefined;
-let loadingSearch: Promise<SearchModule> | undefined;
-
 /** The matcher is only needed once someone searches; the bar starts loading it when it opens. */
+const matcher = lateCode<SearchModule>(() => import('./searchActivities'));
+
 export function loadSearch(): Promise<SearchModule> {
-  loadingSearch ??= import('./searchActivities').then((m) => (searchModule = m));
-  return loadingSearch;
+  return matcher.load();
 }
 
 /** The search callback: idle for the empty text (no trimming), otherwise the matches. */
@@ -63,8 +61,12 @@ export function useSearchCallback(results: SearchResultsState): (text: string) =
         if (call === latest.current)
           results.showResults(m.searchActivities(app.config.activities, text));
       };
-      if (searchModule) show(searchModule);
-      else void loadSearch().then(show);
+      if (matcher.current) show(matcher.current);
+      else
+        loadSearch().then(show, (error: unknown) => {
+          // Offline before the matcher was ever cached: the results stay as they were.
+          console.warn('Search unavailable:', error);
+        });
     },
     [app, results],
   );
@@ -83,7 +85,8 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
   if (open && !made) setMade(true);
   useEffect(() => {
     if (!open) return;
-    void loadSearch();
+    // A failure shows when the user searches.
+    loadSearch().catch(() => {});
     // Without its code the bar cannot be used: it closes rather than stay an empty bar.
     loadSearchUi().catch(() => bar.closeBar());
   }, [open, bar]);

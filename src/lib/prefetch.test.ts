@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
+import { afterFirstScreen, idleTask, prefetchAfterLoad, QUIET_MS } from './prefetch';
 
 function image(inView: boolean): HTMLImageElement & { done: boolean } {
   // The first screen's pictures load at once; those further down load lazily.
@@ -67,6 +67,53 @@ describe('after the first screen', () => {
     afterFirstScreen(late, window);
     vi.advanceTimersByTime(250);
     expect(late).toHaveBeenCalledOnce();
+  });
+});
+
+describe('background work and the user', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    document.body.innerHTML = '<div id="root"><p></p></div>';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the prefetched loaders one at a time, each after the one before has settled', async () => {
+    const calls: string[] = [];
+    let finishFirst!: () => void;
+    const first = vi.fn(() => {
+      calls.push('first');
+      return new Promise<void>((resolve) => (finishFirst = resolve));
+    });
+    const second = vi.fn(() => {
+      calls.push('second');
+      return Promise.reject(new Error('offline'));
+    });
+    const third = vi.fn(() => {
+      calls.push('third');
+      return Promise.resolve();
+    });
+    for (const load of [first, second, third]) prefetchAfterLoad(load, window);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['first']);
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(100);
+    // A failure does not stop the queue.
+    expect(calls).toEqual(['first', 'second', 'third']);
+  });
+
+  it('waits until the user has left the page alone, and a touch puts it off again', async () => {
+    const step = vi.fn(() => 'done');
+    window.dispatchEvent(new Event('touchstart'));
+    const result = idleTask(step, window);
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 200);
+    expect(step).not.toHaveBeenCalled();
+    // A scroll of any element counts.
+    document.getElementById('root')!.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(step).toHaveBeenCalledOnce();
+    await expect(result).resolves.toBe('done');
   });
 });
 

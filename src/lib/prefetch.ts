@@ -61,11 +61,51 @@ export function afterFirstScreen(
 
 /** How long an idle task may wait for an idle moment before it runs anyway. */
 const IDLE_TASK_TIMEOUT_MS = 1000;
+/** Background work waits this long after the user's last touch, key or scroll. */
+export const QUIET_MS = 1000;
+
+/** When the user last touched, typed or scrolled, per window. */
+const lastInput = new WeakMap<Window, { at: number }>();
+
+function inputClock(win: Window): { at: number } {
+  let clock = lastInput.get(win);
+  if (!clock) {
+    const c = { at: -Infinity };
+    clock = c;
+    lastInput.set(win, c);
+    const mark = () => (c.at = win.performance.now());
+    const options = { capture: true, passive: true };
+    for (const type of ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'keydown']) {
+      win.addEventListener(type, mark, options);
+    }
+    // Scrolls of any element reach the document in its capture phase.
+    win.document.addEventListener('scroll', mark, options);
+  }
+  return clock;
+}
 
 /**
- * Runs `run` in a task of its own once the browser is idle (or at most a second later), and
- * resolves with what it returns. Large set-up done as a chain of these, one step per task, never
- * holds a frame for long, even when a scroll is under way.
+ * Calls `run` in an idle moment once the user has left the page alone for a while: a large
+ * piece of background work (code arriving and running, an SDK's set-up step) never lands in
+ * the middle of a fling or a tap. The idle moment is waited for at most `timeout` ms.
+ */
+function whenQuiet(win: Window, run: () => void, timeout: number): void {
+  const clock = inputClock(win);
+  const idle = (win as Window & { requestIdleCallback?: Idle }).requestIdleCallback;
+  const attempt = () => {
+    const wait = clock.at + QUIET_MS - win.performance.now();
+    if (wait > 0) return void win.setTimeout(attempt, wait);
+    const go = () => (win.performance.now() - clock.at < QUIET_MS ? attempt() : run());
+    if (idle) idle.call(win, go, { timeout });
+    else win.setTimeout(go, 0);
+  };
+  attempt();
+}
+
+/**
+ * Runs `run` in a task of its own once the browser is idle (or at most a second later) and the
+ * user has left the page alone for a moment, and resolves with what it returns. Large set-up
+ * done as a chain of these, one step per task, never holds a frame for long.
  */
 export function idleTask<T>(
   run: () => T,
@@ -79,18 +119,47 @@ export function idleTask<T>(
         reject(error);
       }
     };
-    const idle = win && (win as Window & { requestIdleCallback?: Idle }).requestIdleCallback;
-    if (idle) idle.call(win, go, { timeout: IDLE_TASK_TIMEOUT_MS });
+    if (win) whenQuiet(win, go, IDLE_TASK_TIMEOUT_MS);
     else setTimeout(go, 0);
   });
 }
 
 const scheduled = new WeakSet<() => unknown>();
+const LOAD_WAIT_MS = 15_000;
+/** Loaders waiting their turn, per window: one runs at a time. */
+const queues = new WeakMap<Window, { waiting: (() => Promise<unknown>)[]; busy: boolean }>();
+
+function next(win: Window): void {
+  const queue = queues.get(win);
+  if (!queue || queue.busy) return;
+  const load = queue.waiting.shift();
+  if (!load) return;
+  queue.busy = true;
+  whenQuiet(
+    win,
+    () => {
+      let settled = false;
+      const done = () => {
+        if (settled) return;
+        settled = true;
+        win.clearTimeout(stalled);
+        queue.busy = false;
+        next(win);
+      };
+      // A fetch that hangs holds back no other loader for long.
+      const stalled = win.setTimeout(done, LOAD_WAIT_MS);
+      load().then(done, done);
+    },
+    IDLE_TASK_TIMEOUT_MS,
+  );
+}
 
 /**
  * Runs `load` (a dynamic import) once the first screen is up (see afterFirstScreen), so code
- * that the first screen does not need is there before the first tap. Each loader is scheduled
- * once; a failure is left for the real use to report.
+ * that the first screen does not need is there before the first tap. The loaders run one at a
+ * time, each once the user has left the page alone for a moment: code that arrives runs at once,
+ * and a chunk of a few hundred kilobytes running in the middle of a fling would stall it.
+ * Each loader is scheduled once; a failure is left for the real use to report.
  */
 export function prefetchAfterLoad(
   load: () => Promise<unknown>,
@@ -98,5 +167,10 @@ export function prefetchAfterLoad(
 ): void {
   if (!win || scheduled.has(load)) return;
   scheduled.add(load);
-  afterFirstScreen(() => void load().catch(() => {}), win);
+  afterFirstScreen(() => {
+    let queue = queues.get(win);
+    if (!queue) queues.set(win, (queue = { waiting: [], busy: false }));
+    queue.waiting.push(load);
+    next(win);
+  }, win);
 }

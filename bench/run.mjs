@@ -161,12 +161,27 @@ async function openPage({ throttle = true } = {}) {
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
   }
   const requests = [];
-  page.on('request', (r) => requests.push(r.url()));
+  const pending = new Set();
+  page.on('request', (r) => {
+    requests.push(r.url());
+    pending.add(r);
+  });
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const transfer = { bytes: 0 };
   cdp.on('Network.loadingFinished', (e) => (transfer.bytes += e.encodedDataLength));
-  return { context, page, cdp, requests, transfer, errors, close: () => context.close() };
+  return {
+    context,
+    page,
+    cdp,
+    requests,
+    pending,
+    transfer,
+    errors,
+    close: () => context.close(),
+  };
 }
 
 /** A page promise with a deadline, so a broken screen gives "n/a" instead of a hung run. */
@@ -229,8 +244,9 @@ async function startRun(path) {
     const files = [...s.requests];
     const appMs = await awaitAppReady(s);
     // Images still arriving below must not move what is shown. The app prefetches its other
-    // screens when the page is idle: wait until nothing new was asked for in 1.5 s.
-    for (let seen = -1, i = 0; seen !== s.requests.length && i < 8; i++) {
+    // screens once the first screen's files (fonts too) are in and the page is idle: wait until
+    // nothing is in flight and nothing new was asked for in 1.5 s.
+    for (let seen = -1, i = 0; (seen !== s.requests.length || s.pending.size > 0) && i < 12; i++) {
       seen = s.requests.length;
       await s.page.waitForTimeout(1500);
     }

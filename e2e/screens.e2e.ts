@@ -139,10 +139,11 @@ describe('dashboard', () => {
         .toBeGreaterThan(300);
       await scroller.evaluate((el) => el.scrollTo(0, 300));
       await expect.poll(scrollTop).toBe(300);
-      // Scrolled away, the header's toolbar has faded and the header casts its shadow.
-      expect(await top(page).getByTestId('dashboard-header').getAttribute('data-elevated')).toBe(
-        'true',
-      );
+      // Scrolled away, the header's toolbar fades and the header casts its shadow (painted with
+      // the next frame).
+      await expect
+        .poll(() => top(page).getByTestId('dashboard-header').getAttribute('data-elevated'))
+        .toBe('true');
 
       await top(page).getByRole('button', { name: 'Custom page' }).click();
       await expect.poll(() => topRoute(page)).not.toBe(DASHBOARD);

@@ -28,12 +28,17 @@ describe('search before its code is there', () => {
       await waitForApp(page);
       await top(page).getByRole('button', { name: 'Search' }).click();
       expect(await overlayOpen(page)).toBe('true');
-      expect(await top(page).getByRole('textbox', { name: 'Search' }).count()).toBe(0);
+      const field = top(page).getByRole('search').getByRole('textbox', { name: 'Search' });
+      expect(await field.count()).toBe(0);
+      // No second tap, and nothing typed before the code comes is lost.
+      await expect.poll(() => focusedTag(page)).toBe('INPUT');
+      await page.keyboard.type('aud');
 
       release();
+      await expect.poll(() => field.count()).toBe(1);
       await expect.poll(() => focusedTag(page)).toBe('INPUT');
-      // No second tap: the keys go straight into the field.
-      await page.keyboard.type('audio');
+      await page.keyboard.type('io');
+      expect(await field.inputValue()).toBe('audio');
       await expect.poll(() => rows(page)).toEqual(['Songs']);
     } finally {
       await app.close();

@@ -124,6 +124,27 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
       className={open ? 'search-overlay open' : 'search-overlay'}
       style={{ height: TOOLBAR_HEIGHT, borderBottom: `0.3px solid ${toCss(scheme.onBackground)}` }}
     >
+      {made && !code && (
+        // Until the field's code comes, a plain field takes the keys: none typed meanwhile is
+        // lost, and the real field starts with them.
+        <input
+          className="search-pending"
+          ref={(el) => bar.focus.attach(el)}
+          type="text"
+          aria-label="Search"
+          placeholder="Search"
+          enterKeyHint="search"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            onSearch(e.target.value);
+          }}
+          style={{
+            color: toCss(scheme.onBackground),
+            backgroundColor: toCss(scheme.background),
+          }}
+        />
+      )}
       {made && code && (
         <code.SearchField
           bar={bar}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { toCss, withOpacity } from '../../shell';
@@ -28,8 +28,9 @@ function Field({ bar, text, onText, onSearch }: SearchFieldProps) {
   const theme = useTheme();
   const { scheme } = theme.app;
   const inputRef = useRef<HTMLInputElement | null>(null);
-  // When the field's code came after the bar opened, the field takes the keyboard as it comes.
-  useEffect(() => {
+  // When the field's code came after the bar opened, the field takes the keyboard as it comes,
+  // in the same commit that takes the stand-in field away: a key pressed between would be lost.
+  useLayoutEffect(() => {
     if (bar.isOpen) bar.focus.focus();
   }, [bar]);
 

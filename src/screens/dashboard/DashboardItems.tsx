@@ -5,20 +5,29 @@ import { onRipplePointerDown } from './ripple';
 import { styleClass } from './styleClass';
 import './dashboard.css';
 
+const bodyBases = new WeakMap<object, CSSProperties>();
+
 /**
  * The base a line of text starts from, as the toolkit's body text: a configured style then
  * overrides what it names.
  */
 function useBodyBase(): CSSProperties {
-  const body1: CSSProperties = bodyTextCss(useAppTheme().spec);
-  return {
-    fontFamily: body1.fontFamily,
-    fontSize: body1.fontSize,
-    fontWeight: body1.fontWeight,
-    fontStyle: body1.fontStyle,
-    letterSpacing: body1.letterSpacing,
-    color: body1.color,
-  };
+  const { spec } = useAppTheme();
+  // Worked out once per theme, not once per card.
+  let base = bodyBases.get(spec);
+  if (!base) {
+    const body1: CSSProperties = bodyTextCss(spec);
+    base = {
+      fontFamily: body1.fontFamily,
+      fontSize: body1.fontSize,
+      fontWeight: body1.fontWeight,
+      fontStyle: body1.fontStyle,
+      letterSpacing: body1.letterSpacing,
+      color: body1.color,
+    };
+    bodyBases.set(spec, base);
+  }
+  return base;
 }
 
 const defined = (css: Record<string, unknown>): CSSProperties =>

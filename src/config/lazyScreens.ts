@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { prefetchAfterLoad } from '../lib';
 import type { ScreenProps } from '../shell';
+import { toolkitLayers } from '../shell/theme/toolkitLayers';
 
 /*
  * The web view, the player and About come with code that the first screen does not need:
@@ -30,6 +31,7 @@ export const LazyAboutScreen = lazy(() =>
  */
 export function prefetchScreens(win: Window = window): void {
   prefetchAfterLoad(loadWebPage, win);
+  for (const layer of toolkitLayers) prefetchAfterLoad(layer, win);
   prefetchAfterLoad(loadPlayer, win);
   prefetchAfterLoad(loadAbout, win);
 }

@@ -350,9 +350,14 @@ async function firstStoryButton(page) {
   return button;
 }
 
+// Closed with a touch, as on a phone: a mouse click would leave the pointer resting over the
+// app bar's button beneath, whose tooltip then opens on every later page.
 async function closeInterstitial(page) {
   const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.count()) await close.first().click();
+  if (!(await close.count())) return;
+  const box = await close.first().boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  else await close.first().click();
 }
 
 // `page.evaluate` cannot pass functions; the back measurement runs this instead.

@@ -27,13 +27,15 @@ export interface TestAdNetworkOptions {
 }
 
 const ADAPTER = 'TestAdNetworkAdapter';
+/** Every page's banner adds to the log: a long session keeps only the latest. */
+export const EVENTS_KEPT = 200;
 const Z_INDEX = '2147483000';
 
 export class TestAdNetwork implements MobileAdsPort {
   failInterstitialLoads: boolean;
   failBannerLoads: boolean;
   failShows: boolean;
-  /** What happened, in order; browser tests read it. */
+  /** What happened, in order, the latest `EVENTS_KEPT` of it; browser tests read it. */
   readonly events: string[] = [];
   private readonly doc: Document;
   private readonly delay: readonly [number, number];
@@ -47,6 +49,11 @@ export class TestAdNetwork implements MobileAdsPort {
     this.failInterstitialLoads = options.failInterstitialLoads ?? false;
     this.failBannerLoads = options.failBannerLoads ?? false;
     this.failShows = options.failShows ?? false;
+  }
+
+  record(event: string): void {
+    this.events.push(event);
+    if (this.events.length > EVENTS_KEPT) this.events.splice(0, this.events.length - EVENTS_KEPT);
   }
 
   /**
@@ -65,19 +72,19 @@ export class TestAdNetwork implements MobileAdsPort {
 
   async initialize(): Promise<readonly AdapterStatus[]> {
     await this.wait(50);
-    this.events.push('initialized');
+    this.record('initialized');
     return [{ name: ADAPTER, description: 'Packaged test creatives', state: 'ready' }];
   }
 
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
-    this.events.push(`interstitial-load:${adUnitId}`);
+    this.record(`interstitial-load:${adUnitId}`);
     void this.wait(this.loadTime()).then(() => {
       if (this.failInterstitialLoads) {
-        this.events.push(`interstitial-failed:${adUnitId}`);
+        this.record(`interstitial-failed:${adUnitId}`);
         callback.onAdFailedToLoad({ code: 3, message: 'No fill from the test-ad network.' });
         return;
       }
-      this.events.push(`interstitial-loaded:${adUnitId}`);
+      this.record(`interstitial-loaded:${adUnitId}`);
       callback.onAdLoaded(new TestInterstitial(this, adUnitId, ++this.serial));
     });
   }
@@ -122,7 +129,7 @@ class TestInterstitial implements InterstitialAd {
     if (this.state !== 'loaded' || this.network.failShows) {
       const reason =
         this.state === 'loaded' ? 'The test-ad network was told to fail.' : `Ad is ${this.state}.`;
-      this.network.events.push(`interstitial-show-failed:${this.adUnitId}`);
+      this.network.record(`interstitial-show-failed:${this.adUnitId}`);
       await Promise.resolve();
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, {
         code: 1,
@@ -135,7 +142,7 @@ class TestInterstitial implements InterstitialAd {
     this.overlay = interstitialCreative(this.network.document, this.adUnitId, () => this.close());
     this.network.document.body.appendChild(this.overlay);
     this.overlay.querySelector('button')?.focus();
-    this.network.events.push(`interstitial-shown:${this.adUnitId}`);
+    this.network.record(`interstitial-shown:${this.adUnitId}`);
     // An impression counts once the creative has been on screen for a frame.
     await this.network.wait(16);
     if (this.state === 'showing') this.fullScreenContentCallback?.onAdImpression?.(this);
@@ -151,7 +158,7 @@ class TestInterstitial implements InterstitialAd {
     this.overlay?.remove();
     this.overlay = undefined;
     (this.focusBefore as HTMLElement | null | undefined)?.focus?.();
-    this.network.events.push(`interstitial-dismissed:${this.adUnitId}`);
+    this.network.record(`interstitial-dismissed:${this.adUnitId}`);
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
@@ -185,7 +192,7 @@ class TestBanner implements BannerAd {
     await this.network.wait(this.network.loadTime());
     if (this.disposed) return;
     if (this.network.failBannerLoads) {
-      this.network.events.push(`banner-failed:${this.adUnitId}`);
+      this.network.record(`banner-failed:${this.adUnitId}`);
       this.listener.onAdFailedToLoad?.(this, {
         code: 3,
         message: 'No fill from the test-ad network.',
@@ -193,7 +200,7 @@ class TestBanner implements BannerAd {
       return;
     }
     this.loaded = true;
-    this.network.events.push(`banner-loaded:${this.adUnitId}`);
+    this.network.record(`banner-loaded:${this.adUnitId}`);
     this.render();
   }
 
@@ -215,7 +222,7 @@ class TestBanner implements BannerAd {
     this.view.appendChild(bannerCreative(this.network.document, this.adUnitId, this.size));
     if (!this.impressed) {
       this.impressed = true;
-      this.network.events.push(`banner-impression:${this.adUnitId}`);
+      this.network.record(`banner-impression:${this.adUnitId}`);
       this.listener.onAdImpression?.(this);
     }
   }
@@ -224,7 +231,7 @@ class TestBanner implements BannerAd {
     this.disposed = true;
     this.view?.remove();
     this.view = undefined;
-    this.network.events.push(`banner-disposed:${this.adUnitId}`);
+    this.network.record(`banner-disposed:${this.adUnitId}`);
   }
 
   toString(): string {

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../lib';
-import { TestAdNetwork } from '../../platform/mobileAds/browser';
+import { EVENTS_KEPT, TestAdNetwork } from '../../platform/mobileAds/browser';
 import { activity } from '../../shell/testing';
 import { BannerManager } from './banners';
 
@@ -57,6 +57,17 @@ describe('banner view', () => {
       ),
     );
     unmount();
+    expect(network.events.at(-1)).toBe(`banner-disposed:${UNIT.unitId}`);
+  });
+
+  it("keeps only the latest part of the network's log over many pages", async () => {
+    const { m, network } = manager();
+    m.addUnits([UNIT]);
+    for (let i = 0; i < EVENTS_KEPT; i++) render(<m.BannerView unit={UNIT} />).unmount();
+    const { unmount } = render(<m.BannerView unit={UNIT} />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    unmount();
+    expect(network.events).toHaveLength(EVENTS_KEPT);
     expect(network.events.at(-1)).toBe(`banner-disposed:${UNIT.unitId}`);
   });
 

@@ -244,11 +244,12 @@ async function startRun(path) {
     const files = [...s.requests];
     const appMs = await awaitAppReady(s);
     // Images still arriving below must not move what is shown. The app prefetches its other
-    // screens once the first screen's files (fonts too) are in and the page is idle: wait until
-    // nothing is in flight and nothing new was asked for in 1.5 s.
-    for (let seen = -1, i = 0; (seen !== s.requests.length || s.pending.size > 0) && i < 12; i++) {
+    // screens once the first screen's files (fonts too) are in and the page is idle, waiting up
+    // to 3 s for idle moments while the grid still mounts: wait until nothing is in flight and
+    // nothing new was asked for in 3.5 s.
+    for (let seen = -1, i = 0; (seen !== s.requests.length || s.pending.size > 0) && i < 8; i++) {
       seen = s.requests.length;
-      await s.page.waitForTimeout(1500);
+      await s.page.waitForTimeout(3500);
     }
     const shift = await s.page.evaluate(() => window.__layoutShift);
     const later = s.requests.slice(files.length).filter((url) => !files.includes(url));
@@ -665,7 +666,8 @@ async function main() {
         app.push(a.ms);
         appUp.push(a.appMs);
         files ??= a.files;
-        later ??= a.later;
+        // The run that saw the most: a slow idle moment can put the prefetch past the wait.
+        if (!later || a.later.length > later.length) later = a.later;
         bytes.push(a.bytes);
         shifts.push(a.shift);
         if (buttons.length) {

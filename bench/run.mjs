@@ -223,6 +223,18 @@ async function settle(s) {
   }
 }
 
+/**
+ * Waits until nothing is in flight and nothing new was asked for in 3.5 s (at most 28 s). The app
+ * prefetches its other screens once the first screen's files (fonts too) are in and the page is
+ * idle, waiting up to 3 s for idle moments while the grid still mounts.
+ */
+async function networkQuiet(s) {
+  for (let seen = -1, i = 0; (seen !== s.requests.length || s.pending.size > 0) && i < 8; i++) {
+    seen = s.requests.length;
+    await s.page.waitForTimeout(3500);
+  }
+}
+
 /** The app's own screen up: what taps, flings and page cycles are measured on. */
 const awaitAppReady = (s) =>
   within(
@@ -243,14 +255,8 @@ async function startRun(path) {
     const bytes = s.transfer.bytes;
     const files = [...s.requests];
     const appMs = await awaitAppReady(s);
-    // Images still arriving below must not move what is shown. The app prefetches its other
-    // screens once the first screen's files (fonts too) are in and the page is idle, waiting up
-    // to 3 s for idle moments while the grid still mounts: wait until nothing is in flight and
-    // nothing new was asked for in 3.5 s.
-    for (let seen = -1, i = 0; (seen !== s.requests.length || s.pending.size > 0) && i < 8; i++) {
-      seen = s.requests.length;
-      await s.page.waitForTimeout(3500);
-    }
+    // Images still arriving below must not move what is shown.
+    await networkQuiet(s);
     const shift = await s.page.evaluate(() => window.__layoutShift);
     const later = s.requests.slice(files.length).filter((url) => !files.includes(url));
     return { ms, appMs, files, later, bytes, shift };
@@ -535,6 +541,9 @@ async function heapFigures() {
   try {
     await s.page.goto(baseUrl);
     await awaitAppReady(s);
+    // The code the app prefetches is in before the first reading: what grows after it is what
+    // the page cycles keep, not modules arriving meanwhile.
+    await networkQuiet(s);
     const dashboard = await topRoute(s.page);
     const cycle = async () => {
       for (;;) {

@@ -385,6 +385,8 @@ async function tapFigures(path) {
   try {
     await s.page.goto(baseUrl + path);
     await awaitAppReady(s);
+    // The start's background work, prefetching included, is over before the first tap.
+    await networkQuiet(s);
     await settle(s);
     const dashboard = await topRoute(s.page);
     const taps = [];

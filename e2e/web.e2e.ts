@@ -120,8 +120,13 @@ describe('website activity', () => {
         await waitForApp(page);
         await push(page, SHORT_LINK);
         const first = await webFrame(page, (u) => u.endsWith('/abc'));
+        const step = () => page.evaluate(() => (history.state as { step?: number } | null)?.step);
+        const before = await step();
         await first.locator('#go').click();
         await webFrame(page, (u) => u.endsWith('/next'));
+        // The frame's address changes when its navigation commits; the app learns of the new
+        // entry at the frame's load and then puts its own back step above it.
+        await expect.poll(step).toBeGreaterThan(before ?? 0);
 
         await page.goBack();
         await webFrame(page, (u) => u.endsWith('/abc'));

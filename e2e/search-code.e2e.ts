@@ -8,6 +8,11 @@ afterAll(closeBrowser);
 const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js$/;
 const MATCHER_CODE = /\/assets\/searchActivities-[^/]*\.js$/;
 
+/** A fixture that fails one chunk, as a network that is gone would. */
+const offline = (url: RegExp) => [
+  { url, handle: (route: Route) => route.abort('internetdisconnected') },
+];
+
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 const overlayOpen = (page: Page) =>
   top(page).getByTestId('search-overlay').getAttribute('data-open');
@@ -46,12 +51,7 @@ describe('search before its code is there', () => {
   });
 
   it('closes the bar again when the code cannot come, and leaves the page usable', async () => {
-    const app = await openApp({
-      query: 'config=test',
-      fixtures: [
-        { url: FIELD_CODE, handle: (route: Route) => route.abort('internetdisconnected') },
-      ],
-    });
+    const app = await openApp({ query: 'config=test', fixtures: offline(FIELD_CODE) });
     const { page } = app;
     try {
       await waitForApp(page);
@@ -66,12 +66,7 @@ describe('search before its code is there', () => {
   });
 
   it('leaves no unhandled failure when the matcher cannot come', async () => {
-    const app = await openApp({
-      query: 'config=test',
-      fixtures: [
-        { url: MATCHER_CODE, handle: (route: Route) => route.abort('internetdisconnected') },
-      ],
-    });
+    const app = await openApp({ query: 'config=test', fixtures: offline(MATCHER_CODE) });
     const { page } = app;
     try {
       await waitForApp(page);

@@ -94,67 +94,73 @@ describe('offline after one visit', () => {
 });
 
 describe('updates', () => {
-  // Chromium sometimes keeps the waiting worker waiting after the take-over request at a
-  // reload (seen about one run in four, not yet explained); a fresh try then passes.
-  it(
-    'installs a new version in the background, keeps the running session on the old one, and takes it at the next start',
-    { retry: 2 },
-    async () => {
-      // A copy of the test build on its own server, so a "new release" can be made in place.
-      const root = mkdtempSync(join(tmpdir(), 'stories-update-'));
-      cpSync(DIST, root, { recursive: true });
-      const { server, url: baseUrl } = await startServer({ root, port: 0 });
-      const context = await swContext(await getBrowser(), baseUrl);
-      try {
-        const page = await context.newPage();
-        await visitOnce(page, baseUrl);
-        const cachesBefore = await page.evaluate(() => caches.keys());
-        expect(cachesBefore).toHaveLength(1);
+  it('installs a new version in the background, keeps the running sessions on the old one, and takes it at the next start', async () => {
+    // A copy of the test build on its own server, so a "new release" can be made in place.
+    const root = mkdtempSync(join(tmpdir(), 'stories-update-'));
+    cpSync(DIST, root, { recursive: true });
+    const { server, url: baseUrl } = await startServer({ root, port: 0 });
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      await visitOnce(page, baseUrl);
+      const cachesBefore = await page.evaluate(() => caches.keys());
+      expect(cachesBefore).toHaveLength(1);
 
-        const html = readFileSync(join(root, 'index.html'), 'utf8');
-        writeFileSync(
-          join(root, 'index.html'),
-          html.replace('<head>', '<head><meta name="release" content="2" />'),
-        );
-        await writeServiceWorker(resolve('.'), root);
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      writeFileSync(
+        join(root, 'index.html'),
+        html.replace('<head>', '<head><meta name="release" content="2" />'),
+      );
+      await writeServiceWorker(resolve('.'), root);
 
-        const waiting = await page.evaluate(async () => {
-          const reg = (await navigator.serviceWorker.getRegistration())!;
-          await reg.update();
-          const worker = reg.installing ?? reg.waiting;
-          if (worker && worker.state !== 'installed') {
-            await new Promise<void>((done) =>
-              worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
-            );
-          }
-          return Boolean(reg.waiting);
-        });
-        expect(waiting).toBe(true);
-        // The running session still has the old version: its cache is the one in charge.
-        await page.getByRole('button').first().waitFor();
-        expect(await page.evaluate(() => fetch('index.html').then((r) => r.text()))).not.toContain(
-          'name="release"',
-        );
+      const waiting = await page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update();
+        const worker = reg.installing ?? reg.waiting;
+        if (worker && worker.state !== 'installed') {
+          await new Promise<void>((done) =>
+            worker.addEventListener('statechange', () => worker.state === 'installed' && done()),
+          );
+        }
+        return Boolean(reg.waiting);
+      });
+      expect(waiting).toBe(true);
+      // The running session still has the old version: its cache is the one in charge.
+      await page.getByRole('button').first().waitFor();
+      expect(await page.evaluate(() => fetch('index.html').then((r) => r.text()))).not.toContain(
+        'name="release"',
+      );
 
-        await page.reload();
-        await expect
-          .poll(() => page.locator('meta[name="release"]').count(), { timeout: 15_000 })
-          .toBe(1);
-        await waitForApp(page);
-        const after = await page.evaluate(async () => ({
-          caches: await caches.keys(),
-          waiting: Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
-        }));
-        expect(after.waiting).toBe(false);
-        expect(after.caches).toHaveLength(1);
-        expect(after.caches[0]).not.toBe(cachesBefore[0]);
-      } finally {
-        await context.close();
-        await new Promise((done) => server.close(done));
-        rmSync(root, { recursive: true, force: true });
-      }
-    },
-  );
+      // A second window started meanwhile gets the old version too: the first one is running.
+      const second = await context.newPage();
+      await second.goto(`${baseUrl}?config=test&sw=1`);
+      await waitForApp(second);
+      expect(await second.locator('meta[name="release"]').count()).toBe(0);
+      expect(
+        await second.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+        ),
+      ).toBe('installed');
+      await second.close();
+
+      await page.reload();
+      await expect
+        .poll(() => page.locator('meta[name="release"]').count(), { timeout: 15_000 })
+        .toBe(1);
+      await waitForApp(page);
+      const after = await page.evaluate(async () => ({
+        caches: await caches.keys(),
+        waiting: Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+      }));
+      expect(after.waiting).toBe(false);
+      expect(after.caches).toHaveLength(1);
+      expect(after.caches[0]).not.toBe(cachesBefore[0]);
+    } finally {
+      await context.close();
+      await new Promise((done) => server.close(done));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('notification taps', () => {

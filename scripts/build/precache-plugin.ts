@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
+import { LAUNCH_BACKGROUND } from '../../src/platform/serviceWorker/update';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -61,7 +62,7 @@ export function webAppManifest(title: string) {
     display: 'standalone',
     orientation: 'portrait',
     theme_color: '#161F1D',
-    background_color: '#233830',
+    background_color: LAUNCH_BACKGROUND,
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

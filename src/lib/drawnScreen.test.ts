@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { controlFor, drawnScreenScript, hadEarlyInput, takeOverDrawnScreen } from './drawnScreen';
+import { controlFor, drawnScreenScript, takeOverDrawnScreen } from './drawnScreen';
 
 function page(drawn: string) {
   document.head.innerHTML = '<style data-drawn-screen>.x{}</style>';
@@ -15,7 +15,7 @@ const COPY =
   '<div><button data-drawn-key="grid:3">card</button></div></div>';
 
 describe('pre-drawn first screen', () => {
-  it('keeps taps without acting on them, and counts them as input', () => {
+  it('keeps taps without acting on them', () => {
     const root = page(COPY);
     const about = root.querySelector<HTMLButtonElement>('[data-drawn-key="label:About"]')!;
     const clicked = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -24,7 +24,6 @@ describe('pre-drawn first screen', () => {
     expect(clicked.defaultPrevented).toBe(true);
     expect(window.__drawnScreen?.taps).toEqual(['label:About']);
     expect(about.hasAttribute('data-drawn-pressed')).toBe(true);
-    expect(hadEarlyInput()).toBe(true);
   });
 
   it('hands the first tap to the control in the same place once the app replaced the copy', async () => {

@@ -9,8 +9,6 @@ export interface DrawnScreenState {
   taps: string[];
   /** The copy's scroll position. */
   scrollTop: number;
-  /** True once a pointer or key went down on the page. */
-  input: boolean;
 }
 
 declare global {
@@ -34,10 +32,7 @@ export function drawnScreenScript(options: { dropWhenQueried: boolean }): string
   var copy = root && root.firstElementChild;
   if (!copy || !copy.hasAttribute('${DRAWN_ATTRIBUTE}')) return;
   ${options.dropWhenQueried ? "if (location.search) { root.textContent = ''; return; }" : ''}
-  var state = (window.__drawnScreen = { taps: [], scrollTop: 0, input: false });
-  var mark = function () { state.input = true; };
-  addEventListener('pointerdown', mark, { capture: true, once: true });
-  addEventListener('keydown', mark, { capture: true, once: true });
+  var state = (window.__drawnScreen = { taps: [], scrollTop: 0 });
   copy.addEventListener('click', function (event) {
     var control = event.target.closest && event.target.closest('[${KEY_ATTRIBUTE}]');
     event.preventDefault();
@@ -49,11 +44,6 @@ export function drawnScreenScript(options: { dropWhenQueried: boolean }): string
     if (event.target.scrollTop !== undefined) state.scrollTop = event.target.scrollTop;
   }, { capture: true, passive: true });
 })();`;
-}
-
-/** True once the user pressed something, here or on the pre-drawn copy before the app ran. */
-export function hadEarlyInput(win: Window = window): boolean {
-  return win.__drawnScreen?.input ?? false;
 }
 
 /** Where a pre-drawn control lives in the app's own screen. */

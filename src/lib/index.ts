@@ -4,4 +4,4 @@ export { useHolder, useHolderSelector } from './useHolder';
 export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from './log';
 export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 export { afterPaint } from './afterPaint';
-export { hadEarlyInput, takeOverDrawnScreen } from './drawnScreen';
+export { takeOverDrawnScreen } from './drawnScreen';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CACHE_PREFIX,
   handles,
+  opensApp,
   installPrecache,
   rangeResponse,
   removeOldCaches,
@@ -174,6 +175,24 @@ describe('handles and respond', () => {
   ])('%s: handled %s', async (_name, request, handled) => {
     const { ctx } = await context();
     expect(handles(request, ctx)).toBe(handled);
+  });
+
+  // Where a waiting update may step in: a load of the app itself, never a page or file of it.
+  it.each([
+    ['the start address', navigation(`${SCOPE}?config=test&sw=1`, 'document'), true],
+    ['index.html', navigation(`${SCOPE}index.html`, 'document'), true],
+    ['an app route', navigation(`${SCOPE}somewhere`, 'document'), true],
+    [
+      'a packaged file opened as a page',
+      navigation(`${SCOPE}downloaded_assets/song.mp3`, 'document'),
+      false,
+    ],
+    ['a frame', navigation(`${SCOPE}index.html`, 'iframe'), false],
+    ['a fetch of index.html', new Request(`${SCOPE}index.html`), false],
+    ['another site', navigation('https://elsewhere.example/', 'document'), false],
+  ])('%s opens the app: %s', async (_name, request, expected) => {
+    const { ctx } = await context();
+    expect(opensApp(request, ctx)).toBe(expected);
   });
 
   it('gives an app navigation the cached shell when the network is gone', async () => {

@@ -168,6 +168,15 @@ export function handles(request: Request, ctx: FetchContext): boolean {
   return ctx.precached.has(cacheKey(url, ctx.scope)) || isAppNavigation(request);
 }
 
+/** A top-level load that gets the app itself: the start address, index.html or an app route. */
+export function opensApp(request: Request, ctx: FetchContext): boolean {
+  if (request.method !== 'GET' || !isAppNavigation(request)) return false;
+  const url = new URL(request.url);
+  if (url.origin !== new URL(ctx.scope).origin) return false;
+  const key = cacheKey(url, ctx.scope);
+  return key === new URL('index.html', ctx.scope).href || !ctx.precached.has(key);
+}
+
 /** A top-level page load (not a frame's: a packaged page's frame must see a missing file). */
 function isAppNavigation(request: Request): boolean {
   return (

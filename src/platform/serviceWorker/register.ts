@@ -1,6 +1,3 @@
-import { hadEarlyInput } from '../../lib';
-import { ACTIVATE_UPDATE } from './messages';
-
 export interface RegisterOptions {
   /** Test builds register only when asked with `?sw=1`, so browser tests stay uncached. */
   testBuild: boolean;
@@ -13,8 +10,8 @@ export function shouldRegister(testBuild: boolean, search: string): boolean {
 
 /**
  * Registers the offline worker once the first screen has loaded, so its downloads do not compete
- * with the start. A version that was downloaded in an earlier session is waiting: it is taken now,
- * at the start, and the page reloads under it before the user has done anything.
+ * with the start. An update downloaded in an earlier session is taken by the worker itself, at
+ * the start's page load, before this code runs.
  */
 export async function registerServiceWorker({
   testBuild,
@@ -22,26 +19,6 @@ export async function registerServiceWorker({
 }: RegisterOptions): Promise<ServiceWorkerRegistration | undefined> {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!container || !shouldRegister(testBuild, win.location.search)) return undefined;
-
-  const existing = await container.getRegistration('./');
-  if (existing?.waiting && container.controller) {
-    let touched = false;
-    const mark = () => (touched = true);
-    win.addEventListener('pointerdown', mark, { once: true, capture: true });
-    win.addEventListener('keydown', mark, { once: true, capture: true });
-    container.addEventListener(
-      'controllerchange',
-      () => {
-        // Once the user has started, the session goes on under the new worker; the next
-        // start runs the new version.
-        // A tap on the pre-drawn first screen counts, though it came before this code ran.
-        if (!touched && !hadEarlyInput(win)) win.location.reload();
-      },
-      { once: true },
-    );
-    existing.waiting.postMessage({ type: ACTIVATE_UPDATE });
-  }
-
   if (win.document.readyState !== 'complete') {
     await new Promise((resolve) => win.addEventListener('load', resolve, { once: true }));
   }

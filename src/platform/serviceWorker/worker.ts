@@ -1,11 +1,12 @@
 // The service worker, bundled by the build into sw.js with the list of the build's files.
 // An update installs in the background and waits: it takes over when every window of the app
-// has closed, or at the next start (the page asks for it before anything else happens).
+// has closed, or at the next start (through the update page, before the app loads).
 import {
   cacheName,
   cacheKey,
   handles,
   installPrecache,
+  opensApp,
   removeOldCaches,
   respond,
   type CacheStorageLike,
@@ -13,7 +14,8 @@ import {
   type PrecacheManifest,
 } from './cache';
 import { openFromNotification, type ClientsLike } from './notifications';
-import { ACTIVATE_UPDATE } from './messages';
+import { ACTIVATE_UPDATE, SERVE_APP } from './messages';
+import { aloneWithApp, DeclinedStarts, updatePageResponse } from './update';
 
 declare const __PRECACHE__: PrecacheManifest;
 
@@ -29,9 +31,10 @@ interface NotificationEventLike extends ExtendableEventLike {
 }
 interface MessageEventLike extends ExtendableEventLike {
   data: unknown;
+  ports: readonly MessagePort[];
 }
 interface WorkerScope {
-  registration: { scope: string };
+  registration: { scope: string; waiting: unknown };
   caches: CacheStorageLike;
   clients: ClientsLike & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
@@ -58,23 +61,35 @@ sw.addEventListener('activate', (event: ExtendableEventLike) => {
   event.waitUntil(removeOldCaches(manifest, sw.caches).then(() => sw.clients.claim()));
 });
 
+const declined = new DeclinedStarts();
+
 sw.addEventListener('fetch', (event: FetchEventLike) => {
-  if (handles(event.request, context)) event.respondWith(respond(event.request, context));
+  const { request } = event;
+  if (sw.registration.waiting && opensApp(request, context) && !declined.take(request.url)) {
+    event.respondWith(Promise.resolve(updatePageResponse()));
+  } else if (handles(request, context)) {
+    event.respondWith(respond(request, context));
+  }
 });
 
 sw.addEventListener('message', (event: MessageEventLike) => {
-  if ((event.data as { type?: string } | null)?.type !== ACTIVATE_UPDATE) return;
-  // Only when the asking window is the app's only one: another window's session keeps its version.
-  // A page that is reloading still counts as a window for a moment, so look a few times.
-  const tryTakeOver = async (attempt: number): Promise<void> => {
-    const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    if (windows.length <= 1) return sw.skipWaiting();
-    if (attempt < 20) {
-      await new Promise((done) => setTimeout(done, 250));
-      return tryTakeOver(attempt + 1);
-    }
-  };
-  event.waitUntil(tryTakeOver(0));
+  const message = event.data as { type?: string; url?: string } | null;
+  const reply = event.ports[0];
+  if (message?.type === ACTIVATE_UPDATE) {
+    // The update page asks once its start has left the old page; an app page (an older
+    // worker's start) asks while the page it replaced may still count.
+    const attempts = reply ? 4 : 20;
+    event.waitUntil(
+      aloneWithApp(sw.clients, { attempts, intervalMs: 250 }).then((alone) => {
+        // Answered before the activation, which the page sees as its controller changing.
+        reply?.postMessage(alone);
+        if (alone) return sw.skipWaiting();
+      }),
+    );
+  } else if (message?.type === SERVE_APP && typeof message.url === 'string') {
+    declined.add(message.url);
+    reply?.postMessage(true);
+  }
 });
 
 sw.addEventListener('notificationclick', (event: NotificationEventLike) => {

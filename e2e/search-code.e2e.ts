@@ -5,12 +5,16 @@ import { closeBrowser, openApp, waitForApp } from './harness';
 afterAll(closeBrowser);
 
 // The search field's code loads after the first screen; these hold it back or fail it.
-const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js$/;
-const MATCHER_CODE = /\/assets\/searchActivities-[^/]*\.js$/;
+const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js(\?.*)?$/;
+const MATCHER_CODE = /\/assets\/searchActivities-[^/]*\.js(\?.*)?$/;
 
 /** A fixture that fails one chunk, as a network that is gone would. */
-const offline = (url: RegExp) => [
-  { url, handle: (route: Route) => route.abort('internetdisconnected') },
+/** Fails the download of the code at `url` while `net.down`. */
+const offline = (url: RegExp, net = { down: true }) => [
+  {
+    url,
+    handle: (route: Route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
+  },
 ];
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
@@ -50,8 +54,9 @@ describe('search before its code is there', () => {
     }
   });
 
-  it('closes the bar again when the code cannot come, and leaves the page usable', async () => {
-    const app = await openApp({ query: 'config=test', fixtures: offline(FIELD_CODE) });
+  it('closes the bar again when the code cannot come, leaves the page usable, and opens once the code can come', async () => {
+    const net = { down: true };
+    const app = await openApp({ query: 'config=test', fixtures: offline(FIELD_CODE, net) });
     const { page } = app;
     try {
       await waitForApp(page);
@@ -60,6 +65,15 @@ describe('search before its code is there', () => {
       await expect.poll(() => overlayOpen(page)).toBe('false');
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('dialog').waitFor()).resolves.toBeUndefined();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+
+      // The browser keeps the failed download as failed; the next open still gets the field.
+      net.down = false;
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => focusedTag(page)).toBe('INPUT');
+      await page.keyboard.type('audio');
+      await expect.poll(() => rows(page)).toEqual(['Songs']);
     } finally {
       await app.close();
     }

@@ -140,6 +140,35 @@ describe('website activity', () => {
       }
     },
   );
+  it('opens once its code can come, after a first open that failed to fetch it', async () => {
+    const net = { down: true };
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        {
+          url: /\/assets\/WebPage-[^/]*\.js(\?.*)?$/,
+          handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
+        },
+      ],
+    });
+    const { page } = app;
+    const shown = () => page.locator('.page-host[data-top="true"]');
+    try {
+      await waitForApp(page);
+      await push(page, WEBSITE);
+      await expect(shown().getByRole('alert').textContent()).resolves.toContain(
+        'Go back and try again',
+      );
+      net.down = false;
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await push(page, WEBSITE);
+      await expect.poll(() => shown().locator('iframe').count()).toBe(1);
+      expect(await shown().getByRole('alert').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('custom page activity', () => {

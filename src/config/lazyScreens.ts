@@ -1,5 +1,5 @@
-import { lazy, type ComponentType } from 'react';
-import { prefetchAfterLoad } from '../lib';
+import type { ComponentType } from 'react';
+import { prefetchAfterLoad, retryingImport, retryingLazy } from '../lib';
 import type { ScreenProps } from '../shell';
 import { toolkitLayers } from '../shell/theme/toolkitLayers';
 
@@ -7,22 +7,20 @@ import { toolkitLayers } from '../shell/theme/toolkitLayers';
  * The web view, the player and About come with code that the first screen does not need:
  * each loads when its first page opens (and the service worker has it cached for offline use).
  */
-const loadWebPage = () => import('../web/WebPage');
-const loadPlayer = () => import('../audio/screen/AudioPlayerScreen');
-const loadAbout = () => import('../screens/drawer/AboutScreen');
+const loadWebPage = retryingImport(() => import('../web/WebPage'));
+const loadPlayer = retryingImport(() => import('../audio/screen/AudioPlayerScreen'));
+const loadAbout = retryingImport(() => import('../screens/drawer/AboutScreen'));
 
-export const LazyWebPage = lazy(() =>
-  loadWebPage().then((m) => ({ default: m.WebPage as ComponentType<ScreenProps> })),
+export const LazyWebPage = retryingLazy(() =>
+  loadWebPage().then((m) => m.WebPage as ComponentType<ScreenProps>),
 );
 
-export const LazyAudioPlayerScreen = lazy(() =>
-  loadPlayer().then((m) => ({
-    default: m.AudioPlayerScreen as ComponentType<ScreenProps>,
-  })),
+export const LazyAudioPlayerScreen = retryingLazy(() =>
+  loadPlayer().then((m) => m.AudioPlayerScreen as ComponentType<ScreenProps>),
 );
 
-export const LazyAboutScreen = lazy(() =>
-  loadAbout().then((m) => ({ default: m.AboutScreen as ComponentType<ScreenProps> })),
+export const LazyAboutScreen = retryingLazy(() =>
+  loadAbout().then((m) => m.AboutScreen as ComponentType<ScreenProps>),
 );
 
 /**

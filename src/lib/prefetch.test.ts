@@ -101,6 +101,19 @@ describe('background work and the user', () => {
     expect(calls).toEqual(['first', 'second', 'third']);
   });
 
+  it('waits for the network when the browser is offline', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi.fn(() => Promise.resolve());
+    prefetchAfterLoad(load, window);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(load).not.toHaveBeenCalled();
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(load).toHaveBeenCalledOnce();
+    onLine.mockRestore();
+  });
+
   it('waits until the user has left the page alone, and a touch puts it off again', async () => {
     const step = vi.fn(() => 'done');
     window.dispatchEvent(new Event('touchstart'));

@@ -131,9 +131,22 @@ const queues = new WeakMap<Window, { waiting: (() => Promise<unknown>)[]; busy: 
 
 function next(win: Window): void {
   const queue = queues.get(win);
-  if (!queue || queue.busy) return;
-  const load = queue.waiting.shift();
-  if (!load) return;
+  if (!queue || queue.busy || queue.waiting.length === 0) return;
+  // Fetched with no network, a module stays failed for the page's life, and so would every
+  // module that imports it: wait for the network instead.
+  if (win.navigator.onLine === false) {
+    queue.busy = true;
+    win.addEventListener(
+      'online',
+      () => {
+        queue.busy = false;
+        next(win);
+      },
+      { once: true },
+    );
+    return;
+  }
+  const load = queue.waiting.shift()!;
   queue.busy = true;
   whenQuiet(
     win,

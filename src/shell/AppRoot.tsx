@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { afterPaint, useHolder } from '../lib';
+import { afterPaint, forgetFailedLoads, useHolder } from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';
@@ -202,6 +202,8 @@ class PageErrorBoundary extends Component<
     return { failed: true };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
+    // Shown now: code that failed to load is asked for again when the page opens again.
+    forgetFailedLoads();
     this.props.onError?.(error, info.componentStack ?? undefined);
   }
   override render() {

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { prefetchAfterLoad } from '../../lib';
+import { prefetchAfterLoad, retryingImport } from '../../lib';
 import { lateCode, useLateCode } from '../frame/lateCode';
 import { DRAWER_WIDTH } from './constants';
 
@@ -11,7 +11,7 @@ import { DRAWER_WIDTH } from './constants';
 type DrawerModule = typeof import('./AppDrawer');
 type DrawerProps = ComponentProps<DrawerModule['AppDrawer']>;
 
-const drawerCode = lateCode(() => import('./AppDrawer'));
+const drawerCode = lateCode(retryingImport(() => import('./AppDrawer')));
 
 export function loadDrawerCode(): Promise<DrawerModule> {
   return drawerCode.load();

@@ -1,13 +1,5 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { prefetchAfterLoad, useHolderSelector } from '../../lib';
+import { Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { prefetchAfterLoad, retryingImport, retryingLazy, useHolderSelector } from '../../lib';
 import {
   bodyTextCss,
   isOpaque,
@@ -127,8 +119,8 @@ function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void })
   return null;
 }
 
-const loadOverflowMenu = () => import('./OverflowMenuList');
-const OverflowMenuList = lazy(loadOverflowMenu);
+const loadOverflowMenu = retryingImport(() => import('./OverflowMenuList'));
+const OverflowMenuList = retryingLazy(() => loadOverflowMenu().then((m) => m.default));
 
 function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageContextValue }) {
   const { actions, context } = props;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { prefetchAfterLoad, useHolder } from '../../lib';
+import { prefetchAfterLoad, retryingImport, useHolder } from '../../lib';
 import { addBackGuard, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
 import { TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { lateCode, useLateCode } from '../frame/lateCode';
@@ -18,10 +18,11 @@ interface SearchUi {
   ResultsView: (typeof import('./ResultsView'))['ResultsView'];
 }
 
-// Failing offline, the next open asks again (a browser that keeps the failed module refuses at
-// once, and the bar closes again).
+// Failing offline, the bar closes again and the next open asks again.
+const loadField = retryingImport(() => import('./SearchOverlay'));
+const loadList = retryingImport(() => import('./ResultsView'));
 const searchUi = lateCode<SearchUi>(() =>
-  Promise.all([import('./SearchOverlay'), import('./ResultsView')]).then(([field, list]) => ({
+  Promise.all([loadField(), loadList()]).then(([field, list]) => ({
     SearchField: field.SearchField,
     ResultsView: list.ResultsView,
   })),
@@ -39,7 +40,7 @@ function useSearchUi(): SearchUi | undefined {
 
 type SearchModule = typeof import('./searchActivities');
 /** The matcher is only needed once someone searches; the bar starts loading it when it opens. */
-const matcher = lateCode<SearchModule>(() => import('./searchActivities'));
+const matcher = lateCode<SearchModule>(retryingImport(() => import('./searchActivities')));
 
 export function loadSearch(): Promise<SearchModule> {
   return matcher.load();

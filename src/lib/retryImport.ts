@@ -1,0 +1,82 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+
+/**
+ * Chrome keeps a module whose download failed as failed for the life of the page: importing the
+ * same address again fails at once, network or not. A loader made here that fails asks for the
+ * failed module once more under an address of its own (a query the service worker ignores, so
+ * it answers from the same cached file), and keeps what that brought for every later call.
+ */
+export function retryingImport<T>(
+  load: () => Promise<T>,
+  importUrl: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+  origin: string = typeof location === 'undefined' ? '' : location.origin,
+): () => Promise<T> {
+  let attempt = 0;
+  let recovered: Promise<T> | undefined;
+  return () => {
+    if (recovered) return recovered;
+    return load().catch((error: unknown) => {
+      const url = failedModuleUrl(error, origin);
+      if (!url) throw error;
+      const retry = new URL(url);
+      retry.searchParams.set('retry', String(++attempt));
+      const again = importUrl(retry.href) as Promise<T>;
+      again.then(
+        () => (recovered ??= again),
+        () => undefined,
+      );
+      return again;
+    });
+  };
+}
+
+/** The app's own script that a failed dynamic import names, if its message names one. */
+export function failedModuleUrl(error: unknown, origin: string): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  for (const [candidate] of message.matchAll(/https?:\/\/[^\s'"]+/g)) {
+    try {
+      const url = new URL(candidate);
+      if (url.origin === origin && /\.m?js$/.test(url.pathname)) return url.href;
+    } catch {
+      // not an address after all
+    }
+  }
+  return undefined;
+}
+
+/** Lazy components whose load failed, each with how to start afresh. */
+const failedLoads = new Set<() => void>();
+
+/**
+ * Lets every lazy component whose load failed load again at its next use. Called once the
+ * failure has been shown (an error boundary's catch): before that, React renders the failed
+ * component again and must see the same failure, or it would load again and again.
+ */
+export function forgetFailedLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+/**
+ * A component whose code loads on first use. A lazy component keeps a failed load for good;
+ * this one starts afresh at its next use once the failure has been shown (`forgetFailedLoads`).
+ */
+export function retryingLazy<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactNode {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failedLoads.add(() => (current = make()));
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  return function LazyComponent(props: P) {
+    return createElement(current, props);
+  };
+}

@@ -45,6 +45,25 @@ const launched = (page: Page) =>
     (window as any).__app.platform.urlLauncher.launched.map((l: { url: string }) => l.url),
   );
 
+/** A remote site of two pages: the first links to the second, whose body is given. */
+function remoteSite(secondBody: string): Fixture[] {
+  const html = (body: string) => `<!doctype html><meta charset="utf-8"><body>${body}</body>`;
+  return [
+    {
+      url: 'https://short.example/abc',
+      handle: (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: html('<h1 id="first">Story list</h1><a id="go" href="/next">Next</a>'),
+        }),
+    },
+    {
+      url: 'https://short.example/next',
+      handle: (route) => route.fulfill({ contentType: 'text/html', body: html(secondBody) }),
+    },
+  ];
+}
+
 describe('website activity', () => {
   it('plays a direct MP4 address by itself', async () => {
     const fixtures: Fixture[] = [
@@ -91,55 +110,33 @@ describe('website activity', () => {
     }
   });
 
-  // Under a heavily loaded machine the second back sometimes keeps the page (seen when the whole
-  // suite runs at once, not alone; the view's record of the site's own entries lags behind the
-  // frame). A fresh try then passes.
-  it(
-    'walks back through pages a remote site moved to, with the system back action',
-    { retry: 2 },
-    async () => {
-      const html = (body: string) => `<!doctype html><meta charset="utf-8"><body>${body}</body>`;
-      const fixtures: Fixture[] = [
-        {
-          url: 'https://short.example/abc',
-          handle: (route) =>
-            route.fulfill({
-              contentType: 'text/html',
-              body: html('<h1 id="first">Story list</h1><a id="go" href="/next">Next</a>'),
-            }),
-        },
-        {
-          url: 'https://short.example/next',
-          handle: (route) =>
-            route.fulfill({ contentType: 'text/html', body: html('<h1 id="second">Story</h1>') }),
-        },
-      ];
-      const app = await openApp({ query: 'config=test', fixtures });
-      const { page } = app;
-      try {
-        await waitForApp(page);
-        await push(page, SHORT_LINK);
-        const first = await webFrame(page, (u) => u.endsWith('/abc'));
-        const step = () => page.evaluate(() => (history.state as { step?: number } | null)?.step);
-        const before = await step();
-        await first.locator('#go').click();
-        await webFrame(page, (u) => u.endsWith('/next'));
-        // The frame's address changes when its navigation commits; the app learns of the new
-        // entry at the frame's load and then puts its own back step above it.
-        await expect.poll(step).toBeGreaterThan(before ?? 0);
+  it('walks back through pages a remote site moved to, with the system back action', async () => {
+    const fixtures = remoteSite('<h1 id="second">Story</h1>');
+    const app = await openApp({ query: 'config=test', fixtures });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, SHORT_LINK);
+      const first = await webFrame(page, (u) => u.endsWith('/abc'));
+      const step = () => page.evaluate(() => (history.state as { step?: number } | null)?.step);
+      const before = await step();
+      await first.locator('#go').click();
+      await webFrame(page, (u) => u.endsWith('/next'));
+      // The frame's address changes when its navigation commits; the app learns of the new
+      // entry at the frame's load and then puts its own back step above it.
+      await expect.poll(step).toBeGreaterThan(before ?? 0);
 
-        await page.goBack();
-        await webFrame(page, (u) => u.endsWith('/abc'));
-        expect(await topRoute(page)).toBe(SHORT_LINK);
+      await page.goBack();
+      await webFrame(page, (u) => u.endsWith('/abc'));
+      expect(await topRoute(page)).toBe(SHORT_LINK);
 
-        await page.goBack();
-        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-        expect(webBlocked(app.blocked)).toEqual([]);
-      } finally {
-        await app.close();
-      }
-    },
-  );
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
   it('opens once its code can come, after a first open that failed to fetch it', async () => {
     const net = { down: true };
     const app = await openApp({
@@ -166,6 +163,63 @@ describe('website activity', () => {
       await expect.poll(() => shown().locator('iframe').count()).toBe(1);
       expect(await shown().getByRole('alert').count()).toBe(0);
     } finally {
+      await app.close();
+    }
+  });
+  it('goes back from a remote page pressed before that page finished loading', async () => {
+    // The second page's picture is held while `holding`, so that page shows but does not load.
+    let holding = true;
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((done) => done());
+    const fixtures: Fixture[] = [
+      ...remoteSite('<h1 id="second">Story</h1><img src="/slow.png" alt="">'),
+      {
+        url: 'https://short.example/slow.png',
+        handle: async (route) => {
+          if (holding) await new Promise<void>((done) => held.push(done));
+          await route.fulfill({ status: 404, body: '' });
+        },
+      },
+    ];
+    const app = await openApp({ query: 'config=test', fixtures });
+    const { page } = app;
+    const step = () => page.evaluate(() => (history.state as { step?: number } | null)?.step);
+    /** Opens the site, follows its link and presses back while the second page still loads. */
+    const backBeforeLoad = async () => {
+      await push(page, SHORT_LINK);
+      await (await webFrame(page, (u) => u.endsWith('/abc'))).locator('#go').click();
+      await (await webFrame(page, (u) => u.endsWith('/next'))).locator('#second').waitFor();
+      // The browser itself steps the frame back to the first page.
+      await page.goBack({ waitUntil: 'commit' });
+      const first = await webFrame(page, (u) => u.endsWith('/abc'));
+      await first.locator('#first').waitFor();
+      await expect.poll(() => first.evaluate(() => document.readyState)).toBe('complete');
+      expect(await topRoute(page)).toBe(SHORT_LINK);
+      return first;
+    };
+    try {
+      await waitForApp(page);
+      // The site has no page before its first: the next back leaves the activity.
+      await backBeforeLoad();
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+
+      // Once more; then the link again, now loaded in full: back walks to the first page,
+      // then leaves.
+      const first = await backBeforeLoad();
+      holding = false;
+      release();
+      const before = await step();
+      await first.locator('#go').click();
+      await (await webFrame(page, (u) => u.endsWith('/next'))).locator('#second').waitFor();
+      await expect.poll(step).toBeGreaterThan(before ?? 0);
+      await page.goBack({ waitUntil: 'commit' });
+      await (await webFrame(page, (u) => u.endsWith('/abc'))).locator('#first').waitFor();
+      expect(await topRoute(page)).toBe(SHORT_LINK);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      release();
       await app.close();
     }
   });

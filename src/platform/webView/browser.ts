@@ -280,10 +280,17 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       this.awaitingLoad = false;
       this.options.callbacks.onLoadingChanged?.(false);
     } else if (this.win.history.length > this.historyLength) {
-      // The page navigated on its own and the browser gave that an entry of its history.
-      if (doc && doc.URL !== 'about:blank') this.history.push(doc.URL);
-      else this.history.pushUnknown();
-      this.options.callbacks.onForeignHistoryEntry?.();
+      // The page navigated on its own and the browser gave that an entry of its history; or,
+      // with back pressed while that page still loaded, the browser stepped the frame back by
+      // itself and this is the page before it. The app's step put above tells the two apart:
+      // it adds an entry above a new one, and takes the place of the one stepped back from.
+      const before = this.win.history.length;
+      const rearm = this.options.callbacks.onForeignHistoryEntry;
+      rearm?.();
+      if (!rearm || this.win.history.length > before) {
+        if (doc && doc.URL !== 'about:blank') this.history.push(doc.URL);
+        else this.history.pushUnknown();
+      }
     }
     this.historyLength = this.win.history.length;
   }

@@ -61,6 +61,36 @@ describe('drawer', () => {
 });
 
 describe('About', () => {
+  it('offers a restart when a module its code imports failed to download earlier', async () => {
+    // One of the toolkit's chunks fails, and then stays failed in the page.
+    const net = { down: true };
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        {
+          url: /\/assets\/Box-[^/]*\.js(\?.*)?$/,
+          handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
+        },
+      ],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      const restart = top(page).getByRole('button', { name: 'Restart' });
+      await restart.waitFor();
+      net.down = false;
+      await restart.click();
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await expect
+        .poll(() => top(page).getByTestId('about-version').textContent())
+        .toBe('VERSION 2.1.5 / 2.0.0');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens from the app bar, over itself and from the drawer without a navigation event', async () => {
     const app = await openApp({ query: 'config=test&device=android' });
     const { page } = app;

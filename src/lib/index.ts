@@ -5,4 +5,4 @@ export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from '.
 export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 export { afterPaint } from './afterPaint';
 export { takeOverDrawnScreen } from './drawnScreen';
-export { forgetFailedLoads, retryingImport, retryingLazy } from './retryImport';
+export { forgetFailedLoads, retryingImport, retryingLazy, StaleCodeError } from './retryImport';

@@ -2,7 +2,13 @@
 import { render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { failedModuleUrl, forgetFailedLoads, retryingImport, retryingLazy } from './retryImport';
+import {
+  failedModuleUrl,
+  forgetFailedLoads,
+  retryingImport,
+  retryingLazy,
+  StaleCodeError,
+} from './retryImport';
 
 const ORIGIN = 'https://app.example';
 const CHUNK = `${ORIGIN}/assets/WebPage-abc123.js`;
@@ -34,7 +40,7 @@ describe('retryingImport', () => {
       .fn()
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue(module);
-    const loader = retryingImport(load, importUrl, ORIGIN);
+    const loader = retryingImport(load, importUrl, ORIGIN, async () => false);
 
     await expect(loader()).rejects.toThrow('offline');
     expect(await loader()).toBe(module);
@@ -44,6 +50,17 @@ describe('retryingImport', () => {
       `${CHUNK}?retry=2`,
     ]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  // A module that fails again although it can be fetched is stuck in this page: one it imports
+  // failed earlier. Only a restart helps; with no network, trying again later does.
+  it.each([
+    ['fetchable: stuck in this page', true, StaleCodeError],
+    ['not fetchable: no network', false, TypeError],
+  ])('a retry that fails, the module %s', async (_name, fetchable, kind) => {
+    const importUrl = vi.fn().mockRejectedValue(new TypeError('import failed'));
+    const loader = retryingImport(failed, importUrl, ORIGIN, async () => fetchable);
+    await expect(loader()).rejects.toBeInstanceOf(kind);
   });
 
   it('passes on a failure it cannot retry', async () => {

@@ -10,6 +10,11 @@ export function retryingImport<T>(
   load: () => Promise<T>,
   importUrl: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
   origin: string = typeof location === 'undefined' ? '' : location.origin,
+  fetchable: (url: string) => Promise<boolean> = (url) =>
+    fetch(url).then(
+      (response) => response.ok,
+      () => false,
+    ),
 ): () => Promise<T> {
   let attempt = 0;
   let recovered: Promise<T> | undefined;
@@ -20,7 +25,12 @@ export function retryingImport<T>(
       if (!url) throw error;
       const retry = new URL(url);
       retry.searchParams.set('retry', String(++attempt));
-      const again = importUrl(retry.href) as Promise<T>;
+      const again = importUrl(retry.href).catch(async (retryError: unknown) => {
+        // The module itself can be fetched now, yet its import fails: a module it imports failed
+        // to download earlier and stays failed in this page.
+        if (await fetchable(url)) throw new StaleCodeError(url, retryError);
+        throw retryError;
+      }) as Promise<T>;
       again.then(
         () => (recovered ??= again),
         () => undefined,
@@ -28,6 +38,17 @@ export function retryingImport<T>(
       return again;
     });
   };
+}
+
+/** Code that cannot load in this page any more, though the network answers: only a restart helps. */
+export class StaleCodeError extends Error {
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`The app's code at ${url} cannot load in this page any more`, { cause });
+    this.name = 'StaleCodeError';
+  }
 }
 
 /** The app's own script that a failed dynamic import names, if its message names one. */

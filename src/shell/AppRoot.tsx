@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { afterPaint, forgetFailedLoads, useHolder } from '../lib';
+import { afterPaint, forgetFailedLoads, StaleCodeError, useHolder } from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';
@@ -195,11 +195,11 @@ function PageLoading() {
 
 class PageErrorBoundary extends Component<
   { children: ReactNode; onError?: (error: unknown, stack?: string) => void },
-  { failed: boolean }
+  { failed: boolean; stale: boolean }
 > {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+  override state = { failed: false, stale: false };
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, stale: error instanceof StaleCodeError };
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     // Shown now: code that failed to load is asked for again when the page opens again.
@@ -210,7 +210,31 @@ class PageErrorBoundary extends Component<
     if (this.state.failed) {
       return (
         <div role="alert" style={{ padding: 24, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
-          This page could not be shown. Go back and try again.
+          {this.state.stale ? (
+            <>
+              <p style={{ margin: '0 0 16px' }}>
+                This page could not be shown. Restart the app to try again.
+              </p>
+              <button
+                type="button"
+                onClick={() => location.reload()}
+                style={{
+                  font: 'inherit',
+                  color: 'inherit',
+                  background: 'transparent',
+                  border: '1px solid currentColor',
+                  borderRadius: 24,
+                  padding: '8px 24px',
+                  minHeight: 48,
+                  cursor: 'pointer',
+                }}
+              >
+                Restart
+              </button>
+            </>
+          ) : (
+            'This page could not be shown. Go back and try again.'
+          )}
         </div>
       );
     }

@@ -27,6 +27,9 @@ describe('DeclinedStarts', () => {
     expect(declined.take('https://app.example/?a=2')).toBe(false);
     expect(declined.take('https://app.example/?a=1')).toBe(true);
     expect(declined.take('https://app.example/?a=1')).toBe(false);
+    // The page tells its address with its fragment; the load asks without it.
+    declined.add('https://app.example/?b=1#top');
+    expect(declined.take('https://app.example/?b=1')).toBe(true);
     declined.add('https://app.example/');
     now = 10_001;
     expect(declined.take('https://app.example/')).toBe(false);

@@ -44,15 +44,22 @@ export class DeclinedStarts {
   ) {}
 
   add(url: string): void {
-    this.until.set(url, this.now() + this.keepMs);
+    this.until.set(withoutFragment(url), this.now() + this.keepMs);
   }
 
   /** Whether `url` was declined a moment ago; a match is used up. */
   take(url: string): boolean {
-    const until = this.until.get(url);
-    this.until.delete(url);
+    const key = withoutFragment(url);
+    const until = this.until.get(key);
+    this.until.delete(key);
     return until !== undefined && until > this.now();
   }
+}
+
+/** A page's address as its load asks for it: a request never carries the fragment. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 /** The update page: no request of its own, no favicon, the launch colour. */

@@ -132,8 +132,9 @@ describe('updates', () => {
       );
 
       // A second window started meanwhile gets the old version too: the first one is running.
+      // (Its address has a fragment, which a page load never asks for.)
       const second = await context.newPage();
-      await second.goto(`${baseUrl}?config=test&sw=1`);
+      await second.goto(`${baseUrl}?config=test&sw=1#start`);
       await waitForApp(second);
       expect(await second.locator('meta[name="release"]').count()).toBe(0);
       expect(

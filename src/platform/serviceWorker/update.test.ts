@@ -63,11 +63,12 @@ describe('the update page', () => {
     };
     const href = 'https://app.example/?config=test';
     const script = await pageScript();
-    const opened = new Promise<string>((done) => {
-      const location = { href, replace: (url: string) => done(url) };
+    const loaded = new Promise<void>((done) => {
+      const location = { href, reload: () => done() };
       new Function('navigator', 'location', script)(navigator, location);
     });
-    events.push(`opened ${await opened}`);
+    await loaded;
+    events.push('app loaded again');
     return events;
   }
 
@@ -79,7 +80,7 @@ describe('the update page', () => {
       ['new: activate-update', 'old: serve-app https://app.example/?config=test'],
     ],
   ])('%s', async (_name, answer, asked) => {
-    expect(await run(answer)).toEqual([...asked, 'opened https://app.example/?config=test']);
+    expect(await run(answer)).toEqual([...asked, 'app loaded again']);
   });
 
   it('asks for nothing itself: no file, no icon, only its inline script', async () => {

@@ -87,7 +87,8 @@ function updatePageScript(names: { activate: string; serveApp: string; timeoutMs
   const openApp = () => {
     if (left) return;
     left = true;
-    location.replace(location.href);
+    // Loaded again, not assigned: an address with a fragment would only scroll.
+    location.reload();
   };
   const ask = (worker: ServiceWorker | null | undefined, message: object, timeoutMs: number) =>
     new Promise<unknown>((done) => {

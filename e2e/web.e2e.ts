@@ -166,6 +166,29 @@ describe('website activity', () => {
       await app.close();
     }
   });
+  it('leaves the app with one back after a reload, past the entries a remote site added', async () => {
+    const app = await openApp({ query: 'config=test', fixtures: remoteSite('<h1>Story</h1>') });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, SHORT_LINK);
+      const step = () => page.evaluate(() => (history.state as { step?: number } | null)?.step);
+      const before = await step();
+      await (await webFrame(page, (u) => u.endsWith('/abc'))).locator('#go').click();
+      await webFrame(page, (u) => u.endsWith('/next'));
+      await expect.poll(step).toBeGreaterThan(before ?? 0);
+
+      await page.reload();
+      await waitForApp(page);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      // The entries of the last run are not this run's steps: back walks past them all.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('goes back from a remote page pressed before that page finished loading', async () => {
     // The second page's picture is held while `holding`, so that page shows but does not load.
     let holding = true;

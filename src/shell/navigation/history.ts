@@ -50,9 +50,33 @@ export class HistorySync {
     this.armed = false;
     this.lastBack = this.navigator.maybePop().then((handled) => {
       if (handled) this.arm();
-      else this.win.history.back();
+      else this.leave();
     });
   }
+
+  /**
+   * Back past the app's first entry. Entries left under the current one (a web page's own, an
+   * earlier run's before a reload) are passed at once: stepping through them, some would give
+   * no event to go on from, and back would seem to do nothing.
+   */
+  private leave(): void {
+    const navigation = (this.win as { navigation?: NavigationLike }).navigation;
+    const current = navigation?.currentEntry;
+    const first = navigation?.entries()[0];
+    if (!navigation || !current || !first || current.index <= 0) {
+      this.win.history.back();
+      return;
+    }
+    // On the first entry its popstate comes back here, and that back leaves.
+    // Only a traversal that never took place falls back to a plain step.
+    navigation.traverseTo(first.key).committed.catch(() => this.win.history.back());
+  }
+}
+
+interface NavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown> };
 }
 
 /** The app's history sync, for screens whose content adds browser history entries of its own. */

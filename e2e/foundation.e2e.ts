@@ -49,4 +49,25 @@ describe('start and the back action', () => {
       await app.close();
     }
   });
+
+  it('leaves the app for the page before it, after an earlier run of the app in the same tab', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      // Another page of the same site, then the app again.
+      const before = `${app.baseUrl}icons/icon-192.png`;
+      await page.goto(before);
+      await page.goto(`${app.baseUrl}?config=test`);
+      await waitForApp(page);
+      await page.getByRole('button', { name: 'Website one' }).first().click();
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe(before);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -62,20 +62,23 @@ export class HistorySync {
   private leave(): void {
     const navigation = (this.win as { navigation?: NavigationLike }).navigation;
     const current = navigation?.currentEntry;
-    const first = navigation?.entries()[0];
-    if (!navigation || !current || !first || current.index <= 0) {
+    const entries = navigation?.entries() ?? [];
+    // The app's own entries are those of this document; a page before the app is another.
+    let first = current?.index ?? 0;
+    while (first > 0 && entries[first - 1]?.sameDocument) first--;
+    if (!navigation || !current || first === current.index) {
       this.win.history.back();
       return;
     }
     // On the first entry its popstate comes back here, and that back leaves.
     // Only a traversal that never took place falls back to a plain step.
-    navigation.traverseTo(first.key).committed.catch(() => this.win.history.back());
+    navigation.traverseTo(entries[first].key).committed.catch(() => this.win.history.back());
   }
 }
 
 interface NavigationLike {
   readonly currentEntry: { readonly index: number } | null;
-  entries(): readonly { readonly key: string }[];
+  entries(): readonly { readonly key: string; readonly sameDocument: boolean }[];
   traverseTo(key: string): { committed: Promise<unknown> };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+import { closeBrowser, codeFailsWhile, openApp, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -64,15 +64,7 @@ describe('About', () => {
   it('offers a restart when a module its code imports failed to download earlier', async () => {
     // One of the toolkit's chunks fails, and then stays failed in the page.
     const net = { down: true };
-    const app = await openApp({
-      query: 'config=test',
-      fixtures: [
-        {
-          url: /\/assets\/Box-[^/]*\.js(\?.*)?$/,
-          handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
-        },
-      ],
-    });
+    const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('Box', net)] });
     const { page } = app;
     try {
       await waitForApp(page);

@@ -1,21 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closeBrowser, openApp, waitForApp } from './harness';
+import { closeBrowser, codeFailsWhile, codeFile, openApp, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
 // The search field's code loads after the first screen; these hold it back or fail it.
-const FIELD_CODE = /\/assets\/SearchOverlay-[^/]*\.js(\?.*)?$/;
-const MATCHER_CODE = /\/assets\/searchActivities-[^/]*\.js(\?.*)?$/;
-
-/** A fixture that fails one chunk, as a network that is gone would. */
-/** Fails the download of the code at `url` while `net.down`. */
-const offline = (url: RegExp, net = { down: true }) => [
-  {
-    url,
-    handle: (route: Route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
-  },
-];
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 const overlayOpen = (page: Page) =>
@@ -30,7 +19,12 @@ describe('search before its code is there', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp({
       query: 'config=test',
-      fixtures: [{ url: FIELD_CODE, handle: (route: Route) => held.then(() => route.continue()) }],
+      fixtures: [
+        {
+          url: codeFile('SearchOverlay'),
+          handle: (route: Route) => held.then(() => route.continue()),
+        },
+      ],
     });
     const { page } = app;
     try {
@@ -56,7 +50,10 @@ describe('search before its code is there', () => {
 
   it('closes the bar again when the code cannot come, leaves the page usable, and opens once the code can come', async () => {
     const net = { down: true };
-    const app = await openApp({ query: 'config=test', fixtures: offline(FIELD_CODE, net) });
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [codeFailsWhile('SearchOverlay', net)],
+    });
     const { page } = app;
     try {
       await waitForApp(page);
@@ -80,7 +77,10 @@ describe('search before its code is there', () => {
   });
 
   it('leaves no unhandled failure when the matcher cannot come', async () => {
-    const app = await openApp({ query: 'config=test', fixtures: offline(MATCHER_CODE) });
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [codeFailsWhile('searchActivities')],
+    });
     const { page } = app;
     try {
       await waitForApp(page);

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp, type Fixture } from './harness';
+import {
+  closeBrowser,
+  codeFailsWhile,
+  openApp,
+  topRoute,
+  waitForApp,
+  type Fixture,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -137,17 +144,10 @@ describe('website activity', () => {
       await app.close();
     }
   });
+
   it('opens once its code can come, after a first open that failed to fetch it', async () => {
     const net = { down: true };
-    const app = await openApp({
-      query: 'config=test',
-      fixtures: [
-        {
-          url: /\/assets\/WebPage-[^/]*\.js(\?.*)?$/,
-          handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
-        },
-      ],
-    });
+    const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('WebPage', net)] });
     const { page } = app;
     const shown = () => page.locator('.page-host[data-top="true"]');
     try {

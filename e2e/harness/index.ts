@@ -15,6 +15,17 @@ export interface Fixture {
   handle: (route: Route) => Promise<void> | void;
 }
 
+/** The address of the app's code file `name`, with or without a retry query. */
+export const codeFile = (name: string) => new RegExp(`/assets/${name}-[^/]*\\.js(\\?.*)?$`);
+
+/** The app's code file `name` fails to download, as with no network, while `net.down`. */
+export function codeFailsWhile(name: string, net = { down: true }): Fixture {
+  return {
+    url: codeFile(name),
+    handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
+  };
+}
+
 export interface AppOptions {
   /** Query string for the start address, e.g. "config=test&device=android:19". */
   query?: string;

@@ -1,5 +1,19 @@
-import { Suspense, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { prefetchAfterLoad, retryingImport, retryingLazy, useHolderSelector } from '../../lib';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import {
+  forgetFailedLoads,
+  prefetchAfterLoad,
+  retryingImport,
+  retryingLazy,
+  useHolderSelector,
+} from '../../lib';
 import {
   bodyTextCss,
   isOpaque,
@@ -122,6 +136,28 @@ function Leading(props: { activity: ActivityConfig; onOpenDrawer?: () => void })
 const loadOverflowMenu = retryingImport(() => import('./OverflowMenuList'));
 const OverflowMenuList = retryingLazy(() => loadOverflowMenu().then((m) => m.default));
 
+/**
+ * A menu whose code could not come closes again, and the page stays: the next tap asks for the
+ * code again.
+ */
+class MenuBoundary extends Component<
+  { children: ReactNode; onFailed: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.warn('Menu unavailable:', error);
+    forgetFailedLoads();
+    this.props.onFailed();
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageContextValue }) {
   const { actions, context } = props;
   const pageRoot = usePageRoot();
@@ -143,19 +179,26 @@ function OverflowMenu(props: { actions: readonly AppBarAction[]; context: PageCo
         }}
       />
       {wanted && (
-        <Suspense fallback={null}>
-          <OverflowMenuList
-            actions={actions}
-            context={context}
-            anchor={anchor}
-            container={pageRoot}
-            onDismiss={() => setAnchor(null)}
-            onSelect={(action) => {
-              close();
-              action.onMenuSelect?.(context);
-            }}
-          />
-        </Suspense>
+        <MenuBoundary
+          onFailed={() => {
+            setAnchor(null);
+            setWanted(false);
+          }}
+        >
+          <Suspense fallback={null}>
+            <OverflowMenuList
+              actions={actions}
+              context={context}
+              anchor={anchor}
+              container={pageRoot}
+              onDismiss={() => setAnchor(null)}
+              onSelect={(action) => {
+                close();
+                action.onMenuSelect?.(context);
+              }}
+            />
+          </Suspense>
+        </MenuBoundary>
       )}
     </>
   );

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   AppContext,
@@ -18,6 +19,18 @@ import { ActivityPage } from './ActivityPage';
 import { BannerSlot } from './BottomArea';
 
 afterEach(cleanup);
+
+// The menu's code, failing while `fails` is set, as a chunk that could not be fetched does.
+const menuCode = vi.hoisted(() => ({ fails: false }));
+vi.mock('./OverflowMenuList', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./OverflowMenuList')>();
+  return {
+    default: (props: Parameters<typeof real.default>[0]) => {
+      if (menuCode.fails) throw new Error('Failed to fetch dynamically imported module');
+      return createElement(real.default, props);
+    },
+  };
+});
 
 const UNIT: AdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000000/0000000002' };
 
@@ -151,6 +164,30 @@ describe('app bar', () => {
     fireEvent.click(items[1]!);
     expect(chosen).toEqual(['a3']);
     await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  });
+
+  it('a menu whose code fails closes and leaves the page; the next tap opens it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const page = activity('/w_1', { appBarActions: ['a0', 'a1', 'a2', 'a3'].map(action) });
+    const show = setup(page);
+    show(<ActivityPage activity={page}>content</ActivityPage>);
+    menuCode.fails = true;
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('Menu unavailable:', expect.any(Error)),
+      );
+      expect(screen.getByText('content')).toBeTruthy();
+      expect(screen.queryByRole('menu')).toBeNull();
+    } finally {
+      menuCode.fails = false;
+      warn.mockRestore();
+      error.mockRestore();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const items = await screen.findAllByRole('menuitem', {}, { timeout: 8000 });
+    expect(items.map((i) => i.textContent)).toEqual(['a2', 'a3']);
   });
 
   it.each([

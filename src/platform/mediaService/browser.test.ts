@@ -143,4 +143,24 @@ describe('BrowserMediaService', () => {
     expect(second.calls).toEqual(['play']);
     expect(session.metadata).toBeNull();
   });
+
+  it('after the base stop the controls go and reach the stopped handler no more', async () => {
+    const session = new FakeSession();
+    const service = new BrowserMediaService(() => undefined, session as unknown as MediaSession);
+    const { handler, calls, state } = fakeHandler();
+    await service.start(settings, () => handler);
+    handler.serviceStopped$.next();
+    session.fire('play');
+    handler.playbackState$.next({ ...state, playing: true });
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    expect(session.playbackState).toBe('none');
+    expect(session.handlers.get('play')).toBeNull();
+
+    const next = fakeHandler();
+    await service.start(settings, () => next.handler);
+    session.fire('play');
+    await Promise.resolve();
+    expect(next.calls).toEqual(['play']);
+  });
 });

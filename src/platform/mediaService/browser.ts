@@ -97,6 +97,15 @@ export class BrowserMediaService implements MediaServicePort {
       ...(handler.duration$ ? [handler.duration$.subscribe((d) => (engineDuration = d))] : []),
       handler.serviceStopped$.subscribe(() => {
         if (this.bound?.handler !== handler) return;
+        // The service has ended: its controls go, and a media key no longer reaches the handler.
+        this.unbind();
+        for (const [action] of actions) {
+          try {
+            session.setActionHandler(action, null);
+          } catch {
+            // never offered
+          }
+        }
         session.metadata = null;
         session.playbackState = 'none';
         try {

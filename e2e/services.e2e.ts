@@ -230,6 +230,33 @@ describe('advertising', () => {
   });
 });
 
+describe('push notifications', () => {
+  it("a notification's link opens its activity once, cold and warm; a reload does not open it again", async () => {
+    const app = await openApp({
+      query: 'config=test&launchUrl=briveloV3://website_1626683801_00000000a1',
+      fixtures: [builderService().fixture],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      await goHome(page);
+      await page.reload();
+      await waitForApp(page);
+      await page.waitForTimeout(900);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      expect(new URL(page.url()).searchParams.has('launchUrl')).toBe(false);
+
+      await page.evaluate(() =>
+        (window as any).__app.platform.push.deliver('brivelov3://website_1626683802_00000000a2'),
+      );
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('crash reporting', () => {
   it('sends an uncaught error to the DSN ingest address with the release, user and tags', async () => {
     const envelopes: string[] = [];

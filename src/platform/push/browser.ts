@@ -8,6 +8,8 @@ import type { PushPort } from './port';
 export class BrowserPush implements PushPort {
   private handler?: (launchUrl: string | undefined) => void;
   private readonly queued: (string | undefined)[] = [];
+  /** The start address's launch, taken out of the address before anything copies it. */
+  private startLaunch: string | null;
   appId?: string;
 
   constructor(private readonly win: Window = window) {
@@ -17,22 +19,31 @@ export class BrowserPush implements PushPort {
         this.deliver(typeof data.launchUrl === 'string' ? data.launchUrl : undefined);
       }
     });
+    // Taken now, while the start entry is the only one of the app: left in it, the address
+    // comes back with back or a new history step, and a reload would open the link again.
+    this.startLaunch = this.takeStartLaunch();
+  }
+
+  private takeStartLaunch(): string | null {
+    const { location, history } = this.win;
+    const params = new URLSearchParams(location.search);
+    const launchUrl = params.get('launchUrl');
+    if (launchUrl === null) return null;
+    params.delete('launchUrl');
+    const rest = params.toString();
+    history.replaceState(
+      history.state,
+      '',
+      location.pathname + (rest ? `?${rest}` : '') + location.hash,
+    );
+    return launchUrl;
   }
 
   async initialize(appId: string): Promise<void> {
     this.appId = appId;
-    const params = new URLSearchParams(this.win.location.search);
-    const launchUrl = params.get('launchUrl');
-    if (launchUrl !== null) {
-      params.delete('launchUrl');
-      const rest = params.toString();
-      this.win.history.replaceState(
-        this.win.history.state,
-        '',
-        this.win.location.pathname + (rest ? `?${rest}` : ''),
-      );
-      this.deliver(launchUrl);
-    }
+    const launchUrl = this.startLaunch;
+    this.startLaunch = null;
+    if (launchUrl !== null) this.deliver(launchUrl);
   }
 
   setOpenedHandler(handler: (launchUrl: string | undefined) => void): void {

@@ -256,6 +256,10 @@ class PlayerController implements AudioPlayerController {
       this.cancel('artwork');
       void this.sendDefaultArtwork(handler);
       this.listenDurationAndPosition(handler);
+      // A new screen shows the speed and loop the playback goes on with, not its defaults.
+      const { speed, loopMode } = handler.engine;
+      this.patch({ isActive: true, speed, loopMode });
+      return;
     }
     this.patch({ isActive: true });
   }

@@ -159,6 +159,19 @@ describe('AudioPlayerController', () => {
     expect(second.state).toMatchObject({ isActive: true, currentIndex: 2, position: 12_000 });
   });
 
+  it('a new controller of the owning activity shows the speed and loop still in use', async () => {
+    const { open, start } = app();
+    const first = await open(activity('/a', 3));
+    await start(first);
+    await first.setSpeed(2);
+    await first.toggleLoop();
+    first.close();
+    const second = await open(activity('/a', 3));
+    expect(second.state).toMatchObject({ speed: 2, loopMode: 'one' });
+    await second.toggleLoop(); // the first press turns the loop off, as the button shows
+    expect(second.state.loopMode).toBe('off');
+  });
+
   it('shows the service start failure and logs that there is no handler', async () => {
     const { open, start } = app({ startFails: true });
     const c = await open(activity('/a', 3));

@@ -232,7 +232,12 @@ class PlayerController implements AudioPlayerController {
     this.slotTaken = true;
     this.appStatus.setActivePlayerRoute(this.route);
     if (!slot.current) log.developer(HANDLER_NULL_LOG);
-    if (!handler) return;
+    if (!handler) {
+      // Nothing plays, so nothing owns the service: the screen leaves its endless loading ring
+      // and, with is-active changing, shows the error.
+      this.appStatus.setActivePlayerRoute('null');
+      return;
+    }
 
     this.listenCombined(handler);
     this.listenDurationAndPosition(handler);

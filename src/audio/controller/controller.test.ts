@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../lib';
 import { AppStatusHolder } from '../../shell';
 import { HandlerSlot } from '../handler/HandlerSlot';
+import { reportErrors } from '../screen/rules';
+import { SnackBarQueue } from '../screen/SnackBarQueue';
 import { PlaybackHandler, TRACK_ERROR } from '../handler/PlaybackHandler';
 import { FakeEngine } from '../testing/FakeEngine';
 import { loadTrackList } from '../tracks/TrackListLoader';
@@ -172,12 +174,15 @@ describe('AudioPlayerController', () => {
     expect(second.state.loopMode).toBe('off');
   });
 
-  it('shows the service start failure and logs that there is no handler', async () => {
-    const { open, start } = app({ startFails: true });
+  it('shows the service start failure on the screen and logs that there is no handler', async () => {
+    const { open, start, status } = app({ startFails: true });
     const c = await open(activity('/a', 3));
+    const snackBars = new SnackBarQueue();
+    reportErrors(c.holder, snackBars);
     await start(c);
-    expect(c.state.playerStatus).toBe('error');
-    expect(c.state.error).toEqual(INIT_ERROR);
+    expect(c.state).toMatchObject({ playerStatus: 'error', error: INIT_ERROR, isActive: false });
+    expect(status.state.activePlayerRoute).toBe('null');
+    expect(snackBars.holder.state.current?.text).toBe(INIT_ERROR.message);
     expect(log.lines().map((l) => l.text)).toContain(HANDLER_NULL_LOG);
   });
 

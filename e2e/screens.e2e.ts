@@ -61,6 +61,13 @@ describe('drawer', () => {
 });
 
 describe('About', () => {
+  const expectAboutOpens = async (page: Page) => {
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await expect
+      .poll(() => top(page).getByTestId('about-version').textContent())
+      .toBe('VERSION 2.1.5 / 2.0.0');
+  };
+
   it('offers a restart when a module its code imports failed to download earlier', async () => {
     // One of the toolkit's chunks fails, and then stays failed in the page.
     const net = { down: true };
@@ -74,10 +81,29 @@ describe('About', () => {
       net.down = false;
       await restart.click();
       await waitForApp(page);
+      await expectAboutOpens(page);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a page whose code cannot come offers a way back, and opens once the code can come', async () => {
+    const net = { down: true };
+    const app = await openApp({
+      query: 'config=test&device=ios',
+      fixtures: [codeFailsWhile('AboutScreen', net)],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
       await top(page).getByRole('button', { name: 'About' }).click();
-      await expect
-        .poll(() => top(page).getByTestId('about-version').textContent())
-        .toBe('VERSION 2.1.5 / 2.0.0');
+      await top(page).getByText('This page could not be shown. Go back and try again.').waitFor();
+      // No system back action on this phone: the page's own button is the way out.
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+
+      net.down = false;
+      await expectAboutOpens(page);
     } finally {
       await app.close();
     }

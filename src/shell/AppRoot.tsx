@@ -179,7 +179,11 @@ function PageHost(props: {
       inert={!isTop}
     >
       <PageContext.Provider value={context}>
-        <PageErrorBoundary onError={model.options.onRenderError}>
+        <PageErrorBoundary
+          onError={model.options.onRenderError}
+          // A phone without a system back action (iOS) has only this way back from the failure.
+          onBack={isFirst ? undefined : () => void model.navigator.maybePop()}
+        >
           {/* Screens of some kinds load their code on first use. */}
           <Suspense fallback={<PageLoading />}>{screen}</Suspense>
         </PageErrorBoundary>
@@ -193,8 +197,23 @@ function PageLoading() {
   return <div aria-busy="true" style={{ position: 'absolute', inset: 0 }} />;
 }
 
+const FAILURE_BUTTON_STYLE = {
+  font: 'inherit',
+  color: 'inherit',
+  background: 'transparent',
+  border: '1px solid currentColor',
+  borderRadius: 24,
+  padding: '8px 24px',
+  minHeight: 48,
+  cursor: 'pointer',
+} as const;
+
 class PageErrorBoundary extends Component<
-  { children: ReactNode; onError?: (error: unknown, stack?: string) => void },
+  {
+    children: ReactNode;
+    onError?: (error: unknown, stack?: string) => void;
+    onBack?: () => void;
+  },
   { failed: boolean; stale: boolean }
 > {
   override state = { failed: false, stale: false };
@@ -215,25 +234,21 @@ class PageErrorBoundary extends Component<
               <p style={{ margin: '0 0 16px' }}>
                 This page could not be shown. Restart the app to try again.
               </p>
-              <button
-                type="button"
-                onClick={() => location.reload()}
-                style={{
-                  font: 'inherit',
-                  color: 'inherit',
-                  background: 'transparent',
-                  border: '1px solid currentColor',
-                  borderRadius: 24,
-                  padding: '8px 24px',
-                  minHeight: 48,
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" onClick={() => location.reload()} style={FAILURE_BUTTON_STYLE}>
                 Restart
               </button>
             </>
           ) : (
-            'This page could not be shown. Go back and try again.'
+            <>
+              <p style={{ margin: '0 0 16px' }}>
+                This page could not be shown. Go back and try again.
+              </p>
+              {this.props.onBack && (
+                <button type="button" onClick={this.props.onBack} style={FAILURE_BUTTON_STYLE}>
+                  Back
+                </button>
+              )}
+            </>
           )}
         </div>
       );

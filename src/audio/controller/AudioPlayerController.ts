@@ -22,7 +22,7 @@ export const HANDLER_NULL_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MO
 const ARTWORK_QUIET_MS = 1000;
 
 type SubName =
-  'appStatus' | 'artwork' | 'duration' | 'position' | 'combined' | 'playing' | 'errors';
+  'appStatus' | 'artwork' | 'duration' | 'position' | 'combined' | 'playing' | 'errors' | 'slot';
 
 /** Mirrors the background playback of one audio activity into a state for its screen. */
 class PlayerController implements AudioPlayerController {
@@ -30,6 +30,8 @@ class PlayerController implements AudioPlayerController {
   readonly route: string;
   /** Set once this controller has started playback or attached. */
   private slotTaken = false;
+  /** The handler whose streams the state follows. */
+  private following: PlaybackHandlerApi | undefined;
   private endReached = false;
   private closed = false;
   private starting: Promise<void> | undefined;
@@ -46,6 +48,13 @@ class PlayerController implements AudioPlayerController {
     this.listen('appStatus', appStatus.state$, (status) =>
       this.patch({ isActive: status.activePlayerRoute === this.route }),
     );
+    // Another screen of this activity may start playback (the same activity opened twice):
+    // this one then follows the new handler too, rather than showing a dead player.
+    this.listen('slot', deps.slot.handler$, (handler) => {
+      if (!handler || handler === this.following || this.starting) return;
+      if (this.appStatus.state.activePlayerRoute !== this.route) return;
+      void this.guard('attach', () => this.attach());
+    });
     void this.loadTracks();
   }
 
@@ -228,6 +237,7 @@ class PlayerController implements AudioPlayerController {
       this.patch({ playerStatus: 'error', error: INIT_ERROR });
       handler = undefined;
     }
+    this.following = handler;
     await slot.install(handler);
     this.slotTaken = true;
     this.appStatus.setActivePlayerRoute(this.route);
@@ -255,6 +265,7 @@ class PlayerController implements AudioPlayerController {
   private async attach(): Promise<void> {
     this.slotTaken = true;
     const handler = this.deps.slot.current;
+    this.following = handler;
     if (handler) {
       this.listenCombined(handler);
       this.listenPlaying(handler);

@@ -161,6 +161,25 @@ describe('AudioPlayerController', () => {
     expect(second.state).toMatchObject({ isActive: true, currentIndex: 2, position: 12_000 });
   });
 
+  it('a screen of the same activity below the one that starts playback follows it', async () => {
+    const { open, start, engines } = app();
+    const below = await open(activity('/a', 3));
+    const top = await open(activity('/a', 3));
+    top.select(1);
+    await start(top);
+    engines[0].setPosition(7_000);
+    expect(below.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      currentIndex: 1,
+      position: 7_000,
+      processingState: 'ready',
+    });
+    expect(below.state.currentItem?.id).toBe(top.state.currentItem?.id);
+    await below.pause();
+    expect(engines[0].calls.at(-1)).toBe('pause');
+  });
+
   it('a new controller of the owning activity shows the speed and loop still in use', async () => {
     const { open, start } = app();
     const first = await open(activity('/a', 3));

@@ -1,16 +1,18 @@
+import { BehaviorSubject } from 'rxjs';
 import { log } from '../../lib';
 import type { HandlerSlotApi, PlaybackHandlerApi } from './types';
 
 /** The app-wide place of the current playback handler; lives as long as the app. */
 export class HandlerSlot implements HandlerSlotApi {
-  private handler: PlaybackHandlerApi | undefined;
+  private readonly subject = new BehaviorSubject<PlaybackHandlerApi | undefined>(undefined);
+  readonly handler$ = this.subject.asObservable();
 
   get current(): PlaybackHandlerApi | undefined {
-    return this.handler;
+    return this.subject.value;
   }
 
   async install(handler: PlaybackHandlerApi | undefined): Promise<void> {
-    const previous = this.handler;
+    const previous = this.subject.value;
     if (previous && previous !== handler) {
       try {
         await previous.stop();
@@ -19,6 +21,6 @@ export class HandlerSlot implements HandlerSlotApi {
         log.developer('Stopping the previous audio handler failed: ' + String(error));
       }
     }
-    this.handler = handler;
+    if (this.subject.value !== handler) this.subject.next(handler);
   }
 }

@@ -46,6 +46,8 @@ export interface PlaybackHandlerApi extends MediaServiceHandler {
 /** The app-wide place of the current handler. */
 export interface HandlerSlotApi {
   readonly current: PlaybackHandlerApi | undefined;
+  /** The installed handler, now and after each install. */
+  readonly handler$: Observable<PlaybackHandlerApi | undefined>;
   /** Asks an installed handler to stop and waits, then keeps the new one. */
   install(handler: PlaybackHandlerApi | undefined): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { of } from 'rxjs';
 import { StateHolder } from '../../lib';
 import { appThemeForTests } from '../../shell/theme/testTheme';
 import type { Platform } from '../../platform';
@@ -31,7 +32,11 @@ export class FakeController implements AudioPlayerController {
     skipToNext: async () => void this.calls.push('next'),
     skipToPrevious: async () => void this.calls.push('previous'),
   } as unknown as PlaybackHandlerApi;
-  readonly handlerSlot: HandlerSlotApi = { current: this.handler, install: async () => {} };
+  readonly handlerSlot: HandlerSlotApi = {
+    current: this.handler,
+    handler$: of(this.handler),
+    install: async () => {},
+  };
 
   constructor(state: Partial<AudioPlayerState> = {}) {
     this.holder = new StateHolder<AudioPlayerState>({

@@ -211,6 +211,8 @@ class PlayerController implements AudioPlayerController {
     this.patch({
       currentIndex: index,
       speed: 1.0,
+      // A new engine starts without a loop; the loop button must say so.
+      loopMode: 'off',
       queue: tracks,
       position: 0,
       currentItem: {

@@ -226,6 +226,19 @@ describe('AudioPlayerController', () => {
     expect([c.state.loopMode, engines[0].loopMode]).toEqual(['off', 'off']);
   });
 
+  it('a restart after a stop shows the new engine playing without a loop', async () => {
+    const { open, start, engines, handlers } = app();
+    const c = await open(activity('/a', 3));
+    await start(c);
+    await c.toggleLoop();
+    await handlers[0].stop(); // the notification's Stop
+    await start(c);
+    expect(engines).toHaveLength(2);
+    expect([c.state.loopMode, engines[1].loopMode]).toEqual(['off', 'off']);
+    await c.toggleLoop(); // the first press turns the loop on
+    expect([c.state.loopMode, engines[1].loopMode]).toEqual(['one', 'one']);
+  });
+
   describe('end check', () => {
     const atLast = async (count: number, duration: number, loop = false) => {
       const env = app();

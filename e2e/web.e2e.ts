@@ -99,6 +99,39 @@ describe('website activity', () => {
     }
   });
 
+  it('plays a direct MP4 with sound after the tap that opened the page, with no tap of its own', async () => {
+    // No autoplay switch: the browser's own rule applies, as on a phone.
+    const fixtures: Fixture[] = [
+      {
+        url: 'https://video.example.com/story.mp4',
+        handle: (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: VIDEO }),
+      },
+    ];
+    const app = await openApp({ query: 'config=test', fixtures });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await page.getByRole('button', { name: 'Website one' }).first().tap();
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      const frame = await webFrame(page, (u) => u.endsWith('/story.mp4'));
+      // Read the video without a gesture of our own: an evaluation in the frame counts as one.
+      const session = await page.context().newCDPSession(frame);
+      const playedWithSound = async () => {
+        const { result } = await session.send('Runtime.evaluate', {
+          expression: `(() => {
+            const video = document.querySelector('video');
+            return Boolean(video && !video.muted && (video.currentTime > 0 || video.ended));
+          })()`,
+          returnByValue: true,
+        });
+        return result.value as boolean;
+      };
+      await expect.poll(playedWithSound).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('shows the packaged error page when the address cannot be reached, and back closes', async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;

@@ -63,6 +63,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private selfNavigating = false;
   /** The frame is loading a document the view asked for; its `load` is not a foreign one. */
   private awaitingLoad = false;
+  /** Whether the frame has been sent anywhere since its initial blank document. */
+  private loadedOnce = false;
   private destroyed = false;
   private historyLength: number;
   /** Documents already watched; the frame's window object stays the same across loads. */
@@ -242,7 +244,12 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     this.awaitingLoad = !sameDocument;
     this.selfNavigating = true;
     try {
-      target.location.replace(href);
+      // The first load leaves the frame's initial blank document, which never gets a history
+      // entry. Given as `src` it keeps the tap that opened the page for media: navigated from
+      // the blank document's `location`, a video would not start by itself.
+      if (!this.loadedOnce) this.frame.src = href;
+      else target.location.replace(href);
+      this.loadedOnce = true;
     } finally {
       this.selfNavigating = false;
     }

@@ -65,6 +65,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private awaitingLoad = false;
   /** Whether the frame has been sent anywhere since its initial blank document. */
   private loadedOnce = false;
+  /** The reachability check under way; a newer load or closing the view stops it. */
+  private probing?: AbortController;
   private destroyed = false;
   private historyLength: number;
   /** Documents already watched; the frame's window object stays the same across loads. */
@@ -136,6 +138,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   destroy(): void {
     this.destroyed = true;
     this.loadToken++;
+    this.probing?.abort();
     this.frame.remove();
   }
 
@@ -207,7 +210,9 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     href: string,
     sameOrigin: boolean,
   ): Promise<{ code: number; message: string } | undefined> {
+    this.probing?.abort();
     const abort = new AbortController();
+    this.probing = abort;
     const timer = setTimeout(() => abort.abort(), this.deps.probeTimeoutMs);
     try {
       const response = await this.deps.fetchFn(
@@ -228,6 +233,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       clearTimeout(timer);
       // Only the answer's head was needed; the frame fetches the page itself.
       abort.abort();
+      if (this.probing === abort) this.probing = undefined;
     }
   }
 

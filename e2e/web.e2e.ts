@@ -7,6 +7,7 @@ import {
   openApp,
   topRoute,
   waitForApp,
+  type AppSession,
   type Fixture,
 } from './harness';
 
@@ -51,6 +52,18 @@ const launched = (page: Page) =>
   page.evaluate(() =>
     (window as any).__app.platform.urlLauncher.launched.map((l: { url: string }) => l.url),
   );
+
+/** Runs `body` on the test custom page's entry file, opened from the dashboard; then closes. */
+async function onCustomPage(body: (page: Page, index: Frame, app: AppSession) => Promise<void>) {
+  const app = await openApp({ query: 'config=test' });
+  try {
+    await waitForApp(app.page);
+    await push(app.page, CUSTOM_PAGE);
+    await body(app.page, await webFrame(app.page, (u) => u.endsWith('/index.html')), app);
+  } finally {
+    await app.close();
+  }
+}
 
 /** A remote site of two pages: the first links to the second, whose body is given. */
 function remoteSite(secondBody: string): Fixture[] {
@@ -315,13 +328,23 @@ describe('custom page activity', () => {
     }
   });
 
-  it('hands web and mail links to the launcher and stays on the page', async () => {
-    const app = await openApp({ query: 'config=test' });
-    const { page } = app;
-    try {
-      await waitForApp(page);
-      await push(page, CUSTOM_PAGE);
-      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+  it('keeps one history entry for a page that reloads itself: back leaves', () =>
+    onCustomPage(async (page, index) => {
+      await index.evaluate(() => {
+        (window as any).__before = true;
+        setTimeout(() => location.reload());
+      });
+      await expect
+        .poll(() => index.evaluate(() => (window as any).__before ?? false).catch(() => true))
+        .toBe(false);
+      await index.locator('#next').waitFor();
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    }));
+
+  it('hands web and mail links to the launcher and stays on the page', () =>
+    onCustomPage(async (page, index, app) => {
       await index.locator('#web').click();
       await expect.poll(() => launched(page)).toEqual(['https://www.example.org/']);
       await index.locator('#mail').click();
@@ -331,18 +354,10 @@ describe('custom page activity', () => {
       expect(frameUrl(page)).toMatch(/\/index\.html$/);
       expect(await topRoute(page)).toBe(CUSTOM_PAGE);
       expect(webBlocked(app.blocked)).toEqual([]);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
-  it('never runs script or inline content handed to the view as an address', async () => {
-    const app = await openApp({ query: 'config=test' });
-    const { page } = app;
-    try {
-      await waitForApp(page);
-      await push(page, CUSTOM_PAGE);
-      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+  it('never runs script or inline content handed to the view as an address', () =>
+    onCustomPage(async (page, index) => {
       await index.evaluate(() => {
         window.open('javascript:parent.__ran = true');
         window.open(' JavaScript:parent.__ran = true');
@@ -352,10 +367,7 @@ describe('custom page activity', () => {
       await webFrame(page, (u) => u.endsWith('/page2.html'));
       expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
       expect(await launched(page)).toEqual([]);
-    } finally {
-      await app.close();
-    }
-  });
+    }));
 
   it('opens the activity an internal link names, after the interstitial', async () => {
     const app = await openApp({ query: 'config=test&testAds=on' });

@@ -330,8 +330,10 @@ class BrowserWebView implements WebViewController, WebViewInstance {
 
   private onNavigate(event: NavigateEventLike): void {
     if (this.selfNavigating || this.destroyed) return;
-    // Moves through the frame's own history cannot be cancelled.
-    if (event.navigationType === 'traverse' || !event.cancelable) return;
+    // Moves through the frame's own history cannot be cancelled. A page reloading itself stays
+    // the entry it is: as a request it would become a new one, and back would stay on the page.
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    if (!event.cancelable) return;
     event.preventDefault();
     const destination = event.destination.url;
     const click = this.lastClick;

@@ -343,6 +343,21 @@ describe('custom page activity', () => {
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }));
 
+  it('opens links of a drawing that aim at a new window inside the page', () =>
+    onCustomPage(async (page, index) => {
+      await index.evaluate(() => {
+        const box = document.createElement('div');
+        box.innerHTML =
+          '<svg width="300" height="80"><a id="drawn" href="page2.html" target="_blank">' +
+          '<rect width="300" height="80" /></a></svg>';
+        document.body.prepend(box);
+      });
+      await index.locator('#drawn rect').tap();
+      const second = await webFrame(page, (u) => u.endsWith('/page2.html'));
+      await second.locator('#page2').waitFor();
+      expect(await launched(page)).toEqual([]);
+    }));
+
   it('hands web and mail links to the launcher and stays on the page', () =>
     onCustomPage(async (page, index, app) => {
       await index.locator('#web').click();

@@ -55,6 +55,14 @@ const LOADABLE = new Set(['http:', 'https:', 'about:']);
 /** Whether `raw` starts with a scheme of its own (is not a relative address). */
 const hasScheme = (raw: string) => /^[a-z][a-z0-9+.-]*:/i.test(raw);
 
+function resolveAgainst(raw: string, base: string): string {
+  try {
+    return new URL(raw, base).href;
+  } catch {
+    return raw;
+  }
+}
+
 class BrowserWebView implements WebViewController, WebViewInstance {
   readonly frame: HTMLIFrameElement;
   private readonly history = new WebViewHistory();
@@ -346,7 +354,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     const anchor = start?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
     if (!anchor || event.defaultPrevented) return;
     const raw = (anchor.getAttribute('href') ?? '').trim();
-    const resolved = anchor.href;
+    // An SVG link's `href` is not a text: resolve the written address the way the page does.
+    const resolved = resolveAgainst(raw, anchor.baseURI);
     const written = hasScheme(raw) ? raw : resolved;
     this.lastClick = { raw: written, resolved };
     const baseTarget = anchor.ownerDocument.querySelector('base[target]')?.getAttribute('target');

@@ -191,27 +191,35 @@ describe('website activity', () => {
     }
   });
 
-  it('opens once its code can come, after a first open that failed to fetch it', async () => {
-    const net = { down: true };
-    const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('WebPage', net)] });
-    const { page } = app;
-    const shown = () => page.locator('.page-host[data-top="true"]');
-    try {
-      await waitForApp(page);
-      await push(page, WEBSITE);
-      await expect(shown().getByRole('alert').textContent()).resolves.toContain(
-        'Go back and try again',
-      );
-      net.down = false;
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-      await push(page, WEBSITE);
-      await expect.poll(() => shown().locator('iframe').count()).toBe(1);
-      expect(await shown().getByRole('alert').count()).toBe(0);
-    } finally {
-      await app.close();
-    }
-  });
+  // The page's own code, and the web view's (it comes with the other adapters' as "browser-").
+  it.each([
+    ['WebPage', WEBSITE],
+    ['browser', CUSTOM_PAGE],
+  ])(
+    'opens once its %s code can come, after a first open that failed to fetch it',
+    async (code, route) => {
+      const net = { down: true };
+      const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile(code, net)] });
+      const { page } = app;
+      const shown = () => page.locator('.page-host[data-top="true"]');
+      try {
+        await waitForApp(page);
+        await push(page, route);
+        await expect(shown().getByRole('alert').textContent()).resolves.toContain(
+          'Go back and try again',
+        );
+        net.down = false;
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+        await push(page, route);
+        await expect.poll(() => shown().locator('iframe').count()).toBe(1);
+        expect(await shown().getByRole('alert').count()).toBe(0);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('leaves the app with one back after a reload, past the entries a remote site added', async () => {
     const app = await openApp({ query: 'config=test', fixtures: remoteSite('<h1>Story</h1>') });
     const { page } = app;

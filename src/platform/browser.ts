@@ -19,7 +19,7 @@ import { LazyAudioEngine } from './audioEngine/lazy';
 import { LazyMediaService } from './mediaService/lazy';
 import { LazyWebViewPort } from './webView/lazy';
 import { LazyRingtone } from './ringtone/lazy';
-import { prefetchAfterLoad } from '../lib';
+import { prefetchAfterLoad, retryingImport } from '../lib';
 
 export { readSimulatedDevice } from './device/browser';
 export { BrowserUrlLauncher } from './urlLauncher/browser';
@@ -52,8 +52,10 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
       (m) => new m.BrowserMediaService((uri) => files.displayUrl(uri)),
     ),
   );
+  // Asked again under an address of its own after a failed download, which the browser keeps.
+  const webViewCode = retryingImport(() => import('./webView/browser'));
   const webView = new LazyAdapter(() =>
-    import('./webView/browser').then(
+    webViewCode().then(
       (m) => new m.BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
     ),
   );

@@ -22,7 +22,7 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = {
   android: { useWideViewPort: true, loadWithOverviewMode: false, hybridComposition: false },
 };
 
-export interface WebViewProps extends Omit<WebViewCallbacks, 'onLoadingChanged'> {
+export interface WebViewProps extends Omit<WebViewCallbacks, 'onLoadingChanged' | 'onUnavailable'> {
   initialUrl?: string;
   initialFile?: string;
   title: string;
@@ -35,6 +35,9 @@ export function WebView(props: WebViewProps) {
   const latest = useRef(props);
   // The page's bar is painted first; the frame and its document come in the task after.
   const [loading, setLoading] = useState(true);
+  // Without its code there is no view to show an error page in: the page's failure notice says
+  // so, and the next visit asks for the code again.
+  const [unavailable, setUnavailable] = useState<{ error: unknown }>();
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -55,6 +58,7 @@ export function WebView(props: WebViewProps) {
           onNavigationRequest: (u) => latest.current.onNavigationRequest(u),
           onForeignHistoryEntry: () => latest.current.onForeignHistoryEntry?.(),
           onLoadingChanged: setLoading,
+          onUnavailable: (error) => setUnavailable({ error }),
         },
       });
     });
@@ -63,6 +67,7 @@ export function WebView(props: WebViewProps) {
       instance?.destroy();
     };
   }, [platform, initialUrl, initialFile, title]);
+  if (unavailable) throw unavailable.error;
   return (
     <div className="web-fill" style={{ backgroundColor: '#fff' }}>
       <div ref={host} data-testid="web-view" className="web-fill" />

@@ -21,14 +21,16 @@ export class LazyWebViewPort implements WebViewPort {
       (port) => {
         if (!destroyed) real = port.create(host, options);
       },
-      () => {
+      (error: unknown) => {
         if (destroyed) return;
         callbacks.onLoadingChanged?.(false);
-        callbacks.onLoadError(
-          options.initialUrl,
-          WEB_VIEW_ERROR.hostLookup,
-          'net::ERR_INTERNET_DISCONNECTED',
-        );
+        if (callbacks.onUnavailable) callbacks.onUnavailable(error);
+        else
+          callbacks.onLoadError(
+            options.initialUrl,
+            WEB_VIEW_ERROR.hostLookup,
+            'net::ERR_INTERNET_DISCONNECTED',
+          );
       },
     );
     return {

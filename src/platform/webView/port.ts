@@ -50,6 +50,8 @@ export interface WebViewCallbacks {
    */
   onForeignHistoryEntry?(): void;
   onLoadingChanged?(loading: boolean): void;
+  /** The view itself cannot be made (its code did not load), so it will show nothing. */
+  onUnavailable?(error: unknown): void;
 }
 
 export interface WebViewCreateOptions {

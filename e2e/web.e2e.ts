@@ -351,19 +351,28 @@ describe('custom page activity', () => {
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }));
 
-  it('opens links of a drawing that aim at a new window inside the page', () =>
+  it('opens links aimed at a new window inside the page, unless the page cancels them', () =>
     onCustomPage(async (page, index) => {
       await index.evaluate(() => {
         const box = document.createElement('div');
         box.innerHTML =
+          '<a id="cancelled" href="page2.html" target="_blank" onclick="return false">x</a>' +
           '<svg width="300" height="80"><a id="drawn" href="page2.html" target="_blank">' +
           '<rect width="300" height="80" /></a></svg>';
         document.body.prepend(box);
       });
+      await index.locator('#cancelled').tap();
+      // An SVG link's address is no text, unlike an HTML link's.
       await index.locator('#drawn rect').tap();
       const second = await webFrame(page, (u) => u.endsWith('/page2.html'));
       await second.locator('#page2').waitFor();
       expect(await launched(page)).toEqual([]);
+
+      // One entry above the first page: the cancelled link added none.
+      await page.goBack();
+      await (await webFrame(page, (u) => u.endsWith('/index.html'))).locator('#next').waitFor();
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }));
 
   it('hands web and mail links to the launcher and stays on the page', () =>

@@ -360,11 +360,19 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     this.lastClick = { raw: written, resolved };
     const baseTarget = anchor.ownerDocument.querySelector('base[target]')?.getAttribute('target');
     const target = (anchor.getAttribute('target') ?? baseTarget ?? '').trim().toLowerCase();
-    // Links aimed at another window fire no navigate event in the frame.
-    if (interceptAll || (target !== '' && target !== '_self')) {
+    if (interceptAll) {
       event.preventDefault();
       this.lastClick = undefined;
       this.request(written);
+    } else if (target !== '' && target !== '_self') {
+      // Links aimed at another window fire no navigate event in the frame. Aimed at the frame
+      // for this click, they do, after the page's own handlers, which may still cancel them.
+      const own = anchor.getAttribute('target');
+      anchor.setAttribute('target', '_self');
+      setTimeout(() => {
+        if (own === null) anchor.removeAttribute('target');
+        else anchor.setAttribute('target', own);
+      });
     }
   }
 

@@ -338,6 +338,7 @@ describe('custom page activity', () => {
 
   it('keeps one history entry for a page that reloads itself: back leaves', () =>
     onCustomPage(async (page, index) => {
+      await index.waitForLoadState('load');
       await index.evaluate(() => {
         (window as any).__before = true;
         setTimeout(() => location.reload());
@@ -346,6 +347,18 @@ describe('custom page activity', () => {
         .poll(() => index.evaluate(() => (window as any).__before ?? false).catch(() => true))
         .toBe(false);
       await index.locator('#next').waitFor();
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    }));
+
+  it('keeps one history entry for a page that replaces itself: back leaves', () =>
+    onCustomPage(async (page, index) => {
+      // Once loaded: the view watches a page from its load on.
+      await index.waitForLoadState('load');
+      await index.evaluate(() => setTimeout(() => location.replace('page2.html')));
+      const second = await webFrame(page, (u) => u.endsWith('/page2.html'));
+      await second.locator('#page2').waitFor();
 
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);

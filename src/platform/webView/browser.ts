@@ -171,8 +171,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     return new URL('./', this.deps.resolveAsset('x')).href;
   }
 
-  /** Opens an address as the newest history entry. */
-  private open(viewUrl: string): void {
+  /** Opens an address as the newest history entry, or in place of the current one. */
+  private open(viewUrl: string, replace = false): void {
     if (this.destroyed) return;
     const url = this.fromViewAddress(viewUrl);
     if (isScriptAddress(url)) {
@@ -186,7 +186,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       this.fail(++this.loadToken, url, WEB_VIEW_ERROR.hostLookup, 'net::ERR_INVALID_URL');
       return;
     }
-    this.history.push(href);
+    if (replace && this.history.current) this.history.replace(href);
+    else this.history.push(href);
     void this.load(href);
   }
 
@@ -346,7 +347,11 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     const destination = event.destination.url;
     const click = this.lastClick;
     this.lastClick = undefined;
-    this.request(click && click.resolved === destination ? click.raw : destination);
+    // A page replacing itself (`location.replace`, a redirect while it loads) keeps one entry.
+    this.request(
+      click && click.resolved === destination ? click.raw : destination,
+      event.navigationType === 'replace',
+    );
   }
 
   private onClick(event: MouseEvent, interceptAll: boolean): void {
@@ -377,16 +382,16 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   }
 
   /** A navigation the page asked for: the screen decides, then the view loads it or not. */
-  private request(address: string | undefined): void {
+  private request(address: string | undefined, replace = false): void {
     const { callbacks, settings } = this.options;
     const url = address === undefined ? undefined : this.toViewAddress(address);
     if (!settings.interceptNavigation) {
-      if (url !== undefined) this.open(url);
+      if (url !== undefined) this.open(url, replace);
       return;
     }
     callbacks.onNavigationRequest(url).then(
       (decision) => {
-        if (decision === 'allow' && url !== undefined) this.open(url);
+        if (decision === 'allow' && url !== undefined) this.open(url, replace);
       },
       (error: unknown) => log.developer(`Web view navigation request failed: ${String(error)}`),
     );

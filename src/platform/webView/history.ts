@@ -30,6 +30,11 @@ export class WebViewHistory {
     this.at = this.list.length - 1;
   }
 
+  /** The current entry becomes `url`; entries ahead of it stay. */
+  replace(url: string): void {
+    this.list = this.list.map((entry, i) => (i === this.at ? { url } : entry));
+  }
+
   /** A remote page moved on by itself to an address the view cannot see. */
   pushUnknown(): void {
     if (this.current && this.current.url === undefined) {

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
+import {
+  closeBrowser,
+  codeFailsWhile,
+  openApp,
+  topRoute,
+  waitForApp,
+  type AppSession,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -127,6 +134,31 @@ describe('audio player screen', () => {
       // The playlist starts closed on a new screen.
       expect(await p.getByTestId('playlist-panel').getAttribute('data-status')).toBe('dismissed');
     });
+  });
+
+  // The player's adapters come in the code files named "browser-".
+  it('plays once the player code can come, after a first play that failed to fetch it', async () => {
+    const net = { down: true };
+    const app = await openApp({
+      query: 'config=test',
+      autoplay: true,
+      fixtures: [codeFailsWhile('browser', net)],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await openPlayer(page);
+      await button(page, 'Play').click();
+      await expect
+        .poll(() => player(page).getByTestId('snack-bar').textContent())
+        .toBe('An error has occurred while initializing audio handler.');
+      net.down = false;
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await expect.poll(() => text(page, 'time-remaining'), { timeout: 10_000 }).not.toBe('00:00');
+    } finally {
+      await app.close();
+    }
   });
 
   it('on the web hands the first song over as a download and says so', async () => {

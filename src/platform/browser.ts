@@ -42,27 +42,25 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
   const phone = device.os === 'android' || device.os === 'ios';
   const files = new MemoryFiles();
   const audioAssets = new BrowserAssets();
+  // Each adapter's code is asked again under an address of its own after a failed download,
+  // which the browser keeps.
+  const engineCode = retryingImport(() => import('./audioEngine/browser'));
   const engine = new LazyAdapter(() =>
-    import('./audioEngine/browser').then(
-      (m) => new m.BrowserAudioEngine((p) => audioAssets.url(p)),
-    ),
+    engineCode().then((m) => new m.BrowserAudioEngine((p) => audioAssets.url(p))),
   );
+  const mediaCode = retryingImport(() => import('./mediaService/browser'));
   const media = new LazyAdapter(() =>
-    import('./mediaService/browser').then(
-      (m) => new m.BrowserMediaService((uri) => files.displayUrl(uri)),
-    ),
+    mediaCode().then((m) => new m.BrowserMediaService((uri) => files.displayUrl(uri))),
   );
-  // Asked again under an address of its own after a failed download, which the browser keeps.
   const webViewCode = retryingImport(() => import('./webView/browser'));
   const webView = new LazyAdapter(() =>
     webViewCode().then(
       (m) => new m.BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
     ),
   );
+  const ringtoneCode = retryingImport(() => import('./ringtone/browser'));
   const ringtone = new LazyAdapter(() =>
-    import('./ringtone/browser').then(
-      (m) => new m.BrowserRingtone(new BrowserAssets(), new BrowserHttp()),
-    ),
+    ringtoneCode().then((m) => new m.BrowserRingtone(new BrowserAssets(), new BrowserHttp())),
   );
   for (const adapter of [engine, media, webView]) prefetchAfterLoad(() => adapter.load());
   return {

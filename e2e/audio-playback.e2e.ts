@@ -276,6 +276,59 @@ describe('audio playback in the browser', () => {
     }, fixtures);
   });
 
+  it('follows the system pausing and resuming the track, on the screen and in the media session', async () => {
+    await withApp(async ({ page }) => {
+      // The elements the engine plays, so the test can act as the system does (a call, another
+      // page's media) on them directly.
+      await page.evaluate(() => {
+        const w = window as any;
+        const play = HTMLMediaElement.prototype.play;
+        w.__elements = new Set();
+        HTMLMediaElement.prototype.play = function () {
+          w.__elements.add(this);
+          return play.call(this);
+        };
+      });
+      await makeController(page, 'a');
+      await page.evaluate(() => {
+        const c = (window as any).__players.a;
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'a')).position, { timeout: 10_000 })
+        .toBeGreaterThan(300);
+      const system = (what: 'pause' | 'play') =>
+        page.evaluate((what) => {
+          const elements = [...(window as any).__elements] as HTMLMediaElement[];
+          const el = elements.find((e) => (what === 'pause' ? !e.paused : e.paused && e.src));
+          if (!el) throw new Error('no element to ' + what);
+          void el[what]();
+        }, what);
+
+      await system('pause');
+      await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(false);
+      expect((await session(page)).playbackState).toBe('paused');
+      const still = (await state(page, 'a')).position;
+
+      await system('play');
+      await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(true);
+      expect((await session(page)).playbackState).toBe('playing');
+      await expect
+        .poll(async () => (await state(page, 'a')).position, { timeout: 5_000 })
+        .toBeGreaterThan(still + 200);
+
+      // after a system pause, one press of pause on the player is not needed: play resumes
+      await system('pause');
+      await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(false);
+      await page.evaluate(() => {
+        const c = (window as any).__players.a;
+        return c.play(c.route, c.state.tracks);
+      });
+      await expect.poll(async () => (await session(page)).playbackState).toBe('playing');
+      expect((await state(page, 'a')).currentIndex).toBe(0);
+    });
+  });
+
   it('loop one plays the same track again from its start', async () => {
     await withApp(async ({ page }) => {
       await makeController(page, 'a');

@@ -193,6 +193,18 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       this.emitEvent();
     });
     el.addEventListener('progress', () => mine() && this.emitEvent());
+    // The system may pause or resume the element itself (a call, another app's or page's
+    // media, a headset): the player follows, so the screen and the notification tell the truth.
+    el.addEventListener('pause', () => {
+      if (!mine() || !deck.loaded || !this.intent || !el.paused || el.ended) return;
+      if (this.processingState === 'loading') return;
+      this.setIntent(false);
+      this.emitPosition();
+    });
+    el.addEventListener('play', () => {
+      if (!mine() || !deck.loaded || this.intent || el.paused) return;
+      this.setIntent(true);
+    });
     el.addEventListener('error', () => {
       // Load failures are the loader's to report; this is a failure during playback.
       if (mine() && deck.loaded) this.failPlayback(describe(el.error));

@@ -219,3 +219,55 @@ describe.skipIf(!HAS.player)('the player', () => {
     }
   });
 });
+
+/** Where the keyboard focus is: the route of its page and its accessible name, or "body". */
+async function focusIn(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    const host = el.closest('.page-host');
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return `${host?.getAttribute('data-route') ?? 'outside'}${host === el ? '' : ` ${name}`}`;
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string, limit = 30) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusIn(page)).endsWith(` ${name}`)) return;
+  }
+  throw new Error(`Tab never reached "${name}": focus is on ${await focusIn(page)}`);
+}
+
+describe.skipIf(!HAS.dashboard || !HAS.web)('keyboard focus across pages', () => {
+  const DASHBOARD = '/dashboard_1626683800_0000000001';
+  const backWays: [string, (page: Page) => Promise<void>][] = [
+    ['the Back button', (page) => page.keyboard.press('Enter')],
+    ['the system back action', (page) => page.goBack().then(() => undefined)],
+  ];
+  for (const [way, goBack] of backWays) {
+    it(`a page opened from the keyboard takes the focus, and ${way} gives it back to the button`, async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        await tabTo(page, 'Website one');
+        await page.keyboard.press('Enter');
+        await expect.poll(() => topRoute(page)).toBe(ROUTES.website);
+        await top(page).locator('iframe').waitFor();
+        // Not left on the body behind the covered dashboard: the next Tab starts in the page.
+        await expect.poll(() => focusIn(page)).toBe(ROUTES.website);
+        await page.keyboard.press('Tab');
+        expect(await focusIn(page)).toBe(`${ROUTES.website} Back`);
+        await goBack(page);
+        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+        await expect.poll(() => focusIn(page)).toBe(`${DASHBOARD} Website one`);
+        expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(
+          true,
+        );
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -3,6 +3,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ErrorInfo,
   type ReactElement,
@@ -22,6 +23,7 @@ import type { NavigationService } from './navigation/NavigationService';
 import { ServiceRegistry, createStoreListingHolder } from './services';
 import { AppThemeProvider } from './theme/context';
 import { baselineCss } from './theme/baseline';
+import { usePageFocus } from './pageFocus';
 
 export interface AppRootOptions {
   config: AppConfig;
@@ -152,6 +154,7 @@ const PAGE_CSS = `
 .page-host { position: absolute; inset: 0; overflow: hidden; }
 .page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1); }
 .page-host.below { content-visibility: hidden; }
+.page-host:focus { outline: none; }
 @media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
 `;
 
@@ -170,8 +173,12 @@ function PageHost(props: {
     const registration = entry.name ? model.routeTable.get(entry.name) : undefined;
     return registration ? buildScreen(registration, model.options.config) : null;
   }, [entry, model]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  usePageFocus(hostRef, isTop, isFirst);
   return (
     <div
+      ref={hostRef}
+      tabIndex={-1}
       className={`page-host${isTop ? '' : ' below'}${isFirst ? '' : ' entering'}`}
       data-route={entry.name}
       data-top={isTop ? 'true' : 'false'}

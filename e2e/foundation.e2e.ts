@@ -70,4 +70,42 @@ describe('start and the back action', () => {
       await app.close();
     }
   });
+
+  it('takes back pressed again while the last back is still handled as one more back', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      const before = `${app.baseUrl}icons/icon-192.png`;
+      await page.goto(before);
+      await page.goto(`${app.baseUrl}?config=test`);
+      await waitForApp(page);
+      // Three pages over the dashboard; the top one's guard answers late, as a web page asking
+      // its frame does.
+      await page.evaluate(() => {
+        const nav = (window as any).__app.root.navigator;
+        for (const route of ['/about', '/about', '/about']) void nav.pushNamed(route);
+        const top = nav.stack.at(-1).key;
+        nav.addBackGuard(top, () => new Promise((r) => setTimeout(() => r(true), 300)));
+      });
+      await expect.poll(() => page.locator('.page-host').count()).toBe(4);
+      // Three presses, each while the one before is still being handled.
+      await page.evaluate(() => {
+        (window as any).__sameRun = true;
+        history.back();
+        setTimeout(() => history.back(), 60);
+        setTimeout(() => history.back(), 120);
+      });
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await page.waitForTimeout(300);
+      // The same run of the app: it was neither left nor started again.
+      expect(page.url()).toBe(`${app.baseUrl}?config=test`);
+      expect(await page.evaluate(() => (window as any).__sameRun)).toBe(true);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      // Still one back from leaving, and that back leaves for the page before the app.
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe(before);
+    } finally {
+      await app.close();
+    }
+  });
 });

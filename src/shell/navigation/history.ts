@@ -3,11 +3,13 @@ import { serviceKey } from '../services';
 
 /**
  * Ties the browser's back button (and the Android back gesture) to the navigator. The app keeps
- * one extra history step above its start entry; going back consumes it, the navigator handles
- * the back action, and the step is put back. On the first page, back leaves the app.
+ * one extra history step above its start entry; going back consumes it, the step is put back at
+ * once, and the navigator handles the back action. On the first page, back leaves the app.
  */
 export class HistorySync {
   private armed = false;
+  /** Set once back was pressed on the first page: the next entries reached are passed. */
+  private leaving = false;
   /** Number of the newest step; an older step under it is an entry a frame added. */
   private step = 0;
   private readonly onPopState = () => void this.handleBack();
@@ -40,6 +42,7 @@ export class HistorySync {
   private arm(): void {
     this.win.history.pushState({ app: 'step', step: ++this.step }, '');
     this.armed = true;
+    this.leaving = false;
   }
 
   private handleBack(): void {
@@ -47,11 +50,21 @@ export class HistorySync {
     // A forward move back onto our own step; landing on an older step (under entries a web
     // page added) is a back action like any other.
     if (state?.app === 'step' && (state.step === undefined || state.step === this.step)) return;
-    this.armed = false;
-    this.lastBack = this.navigator.maybePop().then((handled) => {
-      if (handled) this.arm();
-      else this.leave();
-    });
+    if (this.leaving) return this.leave();
+    // The step goes back at once: a guard may take a while to answer, and a second press in
+    // that time would otherwise go past the app's first entry and leave it. Presses made
+    // meanwhile are handled one after the other.
+    this.arm();
+    const back = () =>
+      this.navigator.maybePop().then((handled) => {
+        if (handled) return;
+        // Off the step just put back, then on from the entry under it.
+        this.leaving = true;
+        this.armed = false;
+        this.win.history.back();
+      });
+    // A back action that failed (and was reported) does not hold up the next.
+    this.lastBack = this.lastBack.then(back, back);
   }
 
   /**

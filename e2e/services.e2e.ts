@@ -257,6 +257,72 @@ describe('push notifications', () => {
   });
 });
 
+describe('a notification opened over the player', () => {
+  const PLAYER = '/audioplayer_1626683803_00000000c1';
+  /** What the user sees at the middle of the element: it, or something above it. */
+  const onTop = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const el = [...document.querySelectorAll<HTMLElement>(selector)].at(-1);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return Boolean(hit && el.contains(hit));
+    }, selector);
+  const cases: { name: string; open: (page: Page) => Promise<void>; selector: string }[] = [
+    {
+      name: 'the sleep timer sheet',
+      open: async (page) => {
+        await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+        await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+        await top(page).getByRole('button', { name: 'Sleep timer' }).click();
+      },
+      selector: '.MuiDrawer-paperAnchorBottom',
+    },
+    {
+      name: 'the speed menu',
+      open: (page) => top(page).getByRole('button', { name: 'Change playback speed' }).click(),
+      selector: '[role="menu"]',
+    },
+    {
+      name: 'the set-as menu',
+      open: (page) => top(page).getByRole('button', { name: 'Set as...' }).click(),
+      selector: '[role="menu"]',
+    },
+  ];
+  it.each(cases)('opens its page above $name, which is there again after back', async (c) => {
+    const app = await openApp({ query: 'config=test', fixtures: [builderService().fixture] });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await open(page, 'Songs');
+      await expect.poll(() => topRoute(page)).toBe(PLAYER);
+      await c.open(page);
+      await expect.poll(() => onTop(page, c.selector)).toBe(true);
+
+      await page.evaluate(() =>
+        (window as any).__app.platform.push.deliver('briveloV3://website_1626683802_00000000a2'),
+      );
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+      await page.waitForTimeout(400);
+      expect(await onTop(page, c.selector)).toBe(false);
+      await expect
+        .poll(() =>
+          onTop(
+            page,
+            '.page-host[data-top="true"] [role="banner"], .page-host[data-top="true"] header',
+          ),
+        )
+        .toBe(true);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(PLAYER);
+      await expect.poll(() => onTop(page, c.selector)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('crash reporting', () => {
   it('sends an uncaught error to the DSN ingest address with the release, user and tags', async () => {
     const envelopes: string[] = [];

@@ -1,4 +1,5 @@
 export { ActivityPage, type ActivityPageProps } from './frame/ActivityPage';
+export { usePageRoot } from './frame/pageRoot';
 export { leadingButtonFor, splitActions, type LeadingButton } from './frame/rules';
 export { bidiText, singleLineRoom, CENTRED_FILL } from './frame/bidi';
 export { IconGlyphView, MaterialIcon, MaterialCodePoint } from './icons/IconGlyphView';

@@ -3,6 +3,7 @@ import { Box, Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, withOpacity } from '../../shell';
+import { usePageRoot } from '../../screens';
 import { sleepTimerLabel } from './format';
 import { CancelIcon, SleepIcon } from './icons';
 import { usePlayerScope } from './PlayerScope';
@@ -51,9 +52,12 @@ export function SleepTimerButton() {
 function SleepTimerSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { sleepTimer } = usePlayerScope();
   const theme = useTheme();
+  // In the page, so a page pushed on top covers the sheet too.
+  const pageRoot = usePageRoot();
   useBackCloses(open, onClose);
   return (
     <Drawer
+      container={pageRoot}
       anchor="bottom"
       open={open}
       onClose={onClose}

@@ -3,6 +3,7 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
+import { usePageRoot } from '../../screens';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import { usePlayerScope } from './PlayerScope';
 import { useBackCloses } from './useBackCloses';
@@ -15,6 +16,8 @@ export function SpeedButton() {
     isActive: s.isActive,
   }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // In the page, so a page pushed on top covers the menu too.
+  const pageRoot = usePageRoot();
   useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
@@ -31,6 +34,7 @@ export function SpeedButton() {
         </Button>
       </Tooltip>
       <Menu
+        container={pageRoot}
         open={anchor !== null}
         anchorEl={anchor}
         onClose={() => setAnchor(null)}

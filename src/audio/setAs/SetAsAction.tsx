@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { toCss, type AppBarAction, type PageContextValue } from '../../shell';
 import { MuiThemeScope } from '../../shell/theme/mui';
+import { usePageRoot } from '../../screens';
 import { playerScopeOf } from '../screen/PlayerScope';
 import { useBackCloses } from '../screen/useBackCloses';
 import { runSetAs, type SetAsOutcome } from './flow';
@@ -119,12 +120,15 @@ function KindMenuButton(props: {
 }) {
   const { context, entries, children } = props;
   const theme = useTheme();
+  // Mounted in the page, so a page pushed on top (a notification's link) covers the menu too.
+  const pageRoot = usePageRoot();
   const [menu, setMenu] = useState<{ anchor: HTMLElement; entries: KindEntry[] } | null>(null);
   useBackCloses(menu !== null, () => setMenu(null));
   return (
     <>
       {children((e) => setMenu({ anchor: e.currentTarget, entries: entries() }))}
       <Menu
+        container={pageRoot}
         open={menu !== null}
         anchorEl={menu?.anchor}
         onClose={() => setMenu(null)}

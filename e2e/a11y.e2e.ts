@@ -271,3 +271,67 @@ describe.skipIf(!HAS.dashboard || !HAS.web)('keyboard focus across pages', () =>
     });
   }
 });
+
+describe.skipIf(!HAS.dashboard || !HAS.web)('the search bar from the keyboard', () => {
+  const DASHBOARD = '/dashboard_1626683800_0000000001';
+  /** "bar" inside the open search bar, "toolbar" on the app bar, else where it is. */
+  const place = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement!;
+      const what = `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? ''}`;
+      if (el.closest('[data-testid="search-overlay"]')) return `bar ${what}`;
+      if (el.closest('header')) return `toolbar ${what}`;
+      return el === document.body ? 'body' : `page ${what}`;
+    });
+  const cases: [string, string | null, (page: Page) => Promise<void>][] = [
+    ['the dashboard, closed by Escape', null, (page) => page.keyboard.press('Escape')],
+    [
+      'the dashboard, closed by its search button',
+      null,
+      async (page) => {
+        await page.keyboard.press('Tab');
+        expect(await place(page)).toBe('bar button Search');
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'a website page, closed by the back arrow',
+      ROUTES.website,
+      async (page) => {
+        await page.keyboard.press('Shift+Tab');
+        expect(await place(page)).toBe('bar button Close search');
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [name, route, close] of cases) {
+    it(`${name}: the covered bar is out of reach, and the focus returns to the search action`, async () => {
+      const app = await open();
+      const { page } = app;
+      try {
+        if (route) await push(page, route);
+        await tabTo(page, 'Search');
+        expect(await place(page)).toBe('toolbar button Search');
+        await page.keyboard.press('Enter');
+        await top(page).getByRole('button', { name: 'Close search' }).waitFor();
+        await expect.poll(() => place(page)).toBe('bar input Search');
+        await page.keyboard.type('audio');
+        // Backwards from the field: its back arrow, then out of the page, never the buttons
+        // under the bar.
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Shift+Tab');
+        expect(await place(page)).not.toMatch(/^toolbar/);
+        await tabTo(page, 'Search');
+        expect(await place(page)).toBe('bar input Search');
+
+        await close(page);
+        const overlay = top(page).getByTestId('search-overlay');
+        await expect.poll(() => overlay.getAttribute('data-open')).toBe('false');
+        await expect.poll(() => place(page)).toBe('toolbar button Search');
+        expect(await topRoute(page)).toBe(route ?? DASHBOARD);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

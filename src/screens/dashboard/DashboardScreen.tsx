@@ -234,7 +234,8 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
   const drawer = usePageDrawer(config);
   const state = useHolder(results);
   const showResults = state.kind === 'results';
-  const searching = useHolder(bar).kind === 'open' || showResults;
+  const barOpen = useHolder(bar).kind === 'open';
+  const searching = barOpen || showResults;
   const [items] = useState(() => [...dashboardItems(config, app.config.activities)]);
   const headerHeight = config.headerHeight || 56;
 
@@ -340,7 +341,8 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
             color: toCss(derived.onPrimarySurface),
           }}
         >
-          <div ref={toolbar}>
+          {/* Under the open search bar its buttons are out of sight and out of reach. */}
+          <div ref={toolbar} inert={barOpen}>
             <FrameToolbar
               activity={config}
               height={headerHeight}

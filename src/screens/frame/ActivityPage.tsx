@@ -140,12 +140,15 @@ function FrameBody({ activity, content, children }: ActivityPageProps) {
   const { bar, results } = useSearchHolders();
   const drawer = usePageDrawer(activity);
   const state = useHolder(results);
+  // Under the open search bar the bar's buttons are out of sight: out of the keyboard's reach too.
+  const barOpen = useHolderSelector(bar, (s) => s.kind === 'open');
   const body = (
     <>
       <div className="frame-top">
         <FrameAppBar
           activity={activity}
           onOpenDrawer={drawer.attached ? () => drawer.setOpen(true) : undefined}
+          covered={barOpen}
         />
         <AfterFirstPaint>
           <SearchOverlay bar={bar} results={results} />

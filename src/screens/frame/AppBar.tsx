@@ -250,12 +250,17 @@ function titleCss(spec: ThemeSpec): CSSProperties {
   };
 }
 
-/** The fixed app bar of an activity page. */
-export function FrameAppBar(props: { activity: ActivityConfig; onOpenDrawer?: () => void }) {
+/** The fixed app bar of an activity page; `covered` while the search bar lies over it. */
+export function FrameAppBar(props: {
+  activity: ActivityConfig;
+  onOpenDrawer?: () => void;
+  covered?: boolean;
+}) {
   const { derived } = useAppTheme().spec;
   const raised = appBarElevation(derived.primaryColor) > 0;
   return (
     <header
+      inert={props.covered}
       className={raised ? 'frame-appbar raised' : 'frame-appbar'}
       style={{
         backgroundColor: toCss(derived.primaryColor),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefetchAfterLoad, retryingImport, useHolder } from '../../lib';
 import { addBackGuard, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
 import { TOOLBAR_HEIGHT } from '../frame/AppBar';
@@ -96,14 +96,27 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
 
   // Every change into a closed state ends the search and returns the page to its content.
   const wasOpen = useRef(open);
+  // The control that opened the bar gets the keyboard back when the bar closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (wasOpen.current && !open) {
       setText('');
       onSearch('');
+      const active = document.activeElement;
+      const lost = !active || active === document.body || overlay.current?.contains(active);
+      if (lost && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+      opener.current = null;
     }
     if (!wasOpen.current && open) bar.focus.focus();
     wasOpen.current = open;
   }, [open, onSearch, bar]);
+  // Taken as the bar opens, before the bar's buttons go inert and lose the focus.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (open && !opener.current && active instanceof HTMLElement && active !== document.body)
+      opener.current = active;
+  }, [open]);
 
   // The back action closes an open bar and keeps the page; a closed bar lets the page go.
   useEffect(
@@ -118,8 +131,16 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
 
   return (
     <div
+      ref={overlay}
       data-testid="search-overlay"
       data-open={open ? 'true' : 'false'}
+      onKeyDown={(e) => {
+        // Escape ends the search as the back arrow does.
+        if (e.key === 'Escape' && bar.isOpen) {
+          e.stopPropagation();
+          bar.closeBar();
+        }
+      }}
       aria-hidden={open ? undefined : true}
       inert={!open}
       className={open ? 'search-overlay open' : 'search-overlay'}

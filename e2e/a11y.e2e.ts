@@ -335,3 +335,35 @@ describe.skipIf(!HAS.dashboard || !HAS.web)('the search bar from the keyboard', 
     });
   }
 });
+
+describe.skipIf(!HAS.dashboard || !HAS.drawer)('the language a screen reader speaks', () => {
+  /** The language of the element's text: its nearest `lang`. */
+  const langOf = (els: Element[]) => els.map((el) => el.closest('[lang]')?.getAttribute('lang'));
+
+  it('speaks the Arabic titles of the shipped configuration in Arabic and the fixed labels in English', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await page.goto(page.url().replace('config=test', 'config=shipped'));
+      await waitForApp(page);
+      const p = top(page);
+      const buttons = p.getByRole('main').getByRole('button');
+      await expect.poll(() => buttons.count()).toBeGreaterThan(3);
+      expect(new Set(await buttons.evaluateAll(langOf))).toEqual(new Set(['ar']));
+      expect(await p.getByRole('heading', { level: 1 }).evaluateAll(langOf)).toEqual(['ar']);
+
+      await p.getByRole('button', { name: 'Open navigation menu' }).click();
+      const rows = p.getByRole('navigation', { name: 'Activities' }).getByRole('button');
+      await expect.poll(() => rows.count()).toBeGreaterThan(3);
+      expect(new Set(await rows.evaluateAll(langOf))).toEqual(new Set(['ar']));
+      // The runtime's own texts stay in the page's language.
+      const about = p.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', {
+        name: 'About',
+        exact: true,
+      });
+      expect(await about.evaluateAll(langOf)).toEqual(['en']);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 export { ActivityPage, type ActivityPageProps } from './frame/ActivityPage';
 export { usePageRoot } from './frame/pageRoot';
 export { leadingButtonFor, splitActions, type LeadingButton } from './frame/rules';
-export { bidiText, singleLineRoom, CENTRED_FILL } from './frame/bidi';
+export { bidiText, singleLineRoom, textLang, CENTRED_FILL } from './frame/bidi';
 export { IconGlyphView, MaterialIcon, MaterialCodePoint } from './icons/IconGlyphView';
 export { SearchBarState, SearchResultsState, FocusHandle } from './search/state';
 export { searchActivities, matchKeys, scoreKey } from './search/searchActivities';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useHolderSelector } from '../../lib';
-import { bidiText, singleLineRoom } from '../../screens';
+import { bidiText, singleLineRoom, textLang } from '../../screens';
 import { usePlayerScope } from './PlayerScope';
 
 /** Title and artist of the playing item while active, of the selected one otherwise. */
@@ -17,6 +17,7 @@ export function TrackTitleView() {
         component="h2"
         noWrap
         data-testid="track-title"
+        lang={textLang(title)}
         sx={{ ...bidiText('center'), ...singleLineRoom() }}
       >
         {title}
@@ -26,6 +27,7 @@ export function TrackTitleView() {
         component="p"
         noWrap
         data-testid="track-artist"
+        lang={textLang(artist)}
         sx={{ ...bidiText('center'), ...singleLineRoom() }}
       >
         {artist}

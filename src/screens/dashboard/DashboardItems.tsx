@@ -3,6 +3,7 @@ import { bodyTextCss, textStyleCss, toCss, useApp, useAppTheme, usePageContext }
 import type { DashboardButtonView, TitleListHeadingView } from './types';
 import { onRipplePointerDown } from './ripple';
 import { styleClass } from './styleClass';
+import { textLang } from '../frame/bidi';
 import './dashboard.css';
 
 const bodyBases = new WeakMap<object, CSSProperties>();
@@ -72,6 +73,7 @@ export const DashboardButton = memo(function DashboardButton({
         type="button"
         className="dash-tap"
         aria-label={view.title}
+        lang={textLang(view.title)}
         onPointerDown={onRipplePointerDown}
         onClick={() => void app.navigation.openActivity(page, view.target)}
       >
@@ -137,7 +139,7 @@ export const TitleListHeading = memo(function TitleListHeading({
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
       }}
     >
-      <h2 className="dash-heading" style={{ ...base, ...css }}>
+      <h2 className="dash-heading" style={{ ...base, ...css }} lang={textLang(view.title)}>
         {view.title}
       </h2>
     </div>

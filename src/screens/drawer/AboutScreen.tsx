@@ -12,7 +12,7 @@ import {
 } from '../../shell';
 import { MuiThemeScope } from '../../shell/theme/mui';
 import { ActivityPage } from '../frame/ActivityPage';
-import { bidiText } from '../frame/bidi';
+import { bidiText, textLang } from '../frame/bidi';
 
 /** The About record: the common fields plus the developer and an (unused) list. */
 export interface AboutConfig extends ActivityConfig {
@@ -78,6 +78,7 @@ function AboutContent({ about }: { about: AboutConfig }) {
           <Gap h={24} />
           <Typography
             component="h2"
+            lang={textLang(app.config.title)}
             sx={{ ...style('headline4'), px: 2, pb: 2, ...bidiText('center') }}
           >
             {app.config.title}
@@ -85,6 +86,7 @@ function AboutContent({ about }: { about: AboutConfig }) {
           <Gap h={4} />
           <Typography
             component="p"
+            lang={textLang(about.developerName)}
             sx={{ ...style('headline5'), px: 2, pb: 2, ...bidiText('center') }}
           >
             {about.developerName}
@@ -110,7 +112,11 @@ function AboutContent({ about }: { about: AboutConfig }) {
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           <Gap h={16} />
-          <Typography component="p" sx={{ ...style('bodyText2'), px: 2, ...bidiText('center') }}>
+          <Typography
+            component="p"
+            lang={textLang(about.description)}
+            sx={{ ...style('bodyText2'), px: 2, ...bidiText('center') }}
+          >
             {about.description ?? ''}
           </Typography>
           <Gap h={32} />

@@ -20,7 +20,7 @@ import {
 } from '../../shell';
 import { MuiThemeScope } from '../../shell/theme/mui';
 import { IconGlyphView, MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
-import { bidiText } from '../frame/bidi';
+import { bidiText, textLang } from '../frame/bidi';
 import { ABOUT_ROUTE, DRAWER_WIDTH } from './constants';
 
 export { ABOUT_ROUTE, DRAWER_WIDTH };
@@ -49,6 +49,7 @@ function Row(props: {
   return (
     <ListItemButton
       onClick={props.onClick}
+      lang={textLang(props.title)}
       sx={{
         minHeight: 56,
         px: 2,
@@ -108,6 +109,7 @@ export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => voi
       >
         <Typography
           component="h2"
+          lang={textLang(drawer.headerTitle)}
           sx={{
             ...textStyleCss(primaryTextTheme.headline5, 'headline5'),
             textShadow: headerShadow,
@@ -117,6 +119,7 @@ export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => voi
           {drawer.headerTitle}
         </Typography>
         <Typography
+          lang={textLang(drawer.headerSubtitle)}
           sx={{
             ...textStyleCss(primaryTextTheme.subtitle1, 'subtitle1'),
             textShadow: headerShadow,

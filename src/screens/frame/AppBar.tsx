@@ -28,7 +28,7 @@ import {
   useAppThemeIfAny,
 } from '../../shell';
 import { MaterialCodePoint, MaterialIcon } from '../icons/IconGlyphView';
-import { bidiText, singleLineRoom } from './bidi';
+import { bidiText, singleLineRoom, textLang } from './bidi';
 import './frame.css';
 import { hideFocusInk, onInkPointerDown, showFocusInk } from './ink';
 import { useOverlayEntry } from './overlay';
@@ -231,7 +231,12 @@ export function FrameToolbar(props: {
   return (
     <div className="frame-toolbar" style={{ minHeight: height, height }}>
       <Leading activity={activity} onOpenDrawer={onOpenDrawer} />
-      <h1 data-testid="app-bar-title" className="frame-title" style={titleStyle}>
+      <h1
+        data-testid="app-bar-title"
+        className="frame-title"
+        style={titleStyle}
+        lang={textLang(activity.title)}
+      >
         {activity.title}
       </h1>
       <AppBarActions actions={activity.appBarActions} />

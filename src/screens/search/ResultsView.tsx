@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
 import { textStyleCss, toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
 import { MuiThemeScope } from '../../shell/theme/mui';
-import { bidiText } from '../frame/bidi';
+import { bidiText, textLang } from '../frame/bidi';
 import type { SearchResultsState } from './state';
 
 /**
@@ -63,6 +63,7 @@ function Results(props: ResultsProps) {
             <ListItemButton
               key={activity.route}
               data-result-row
+              lang={textLang(activity.title)}
               onClick={() => void app.navigation.openActivity(page, activity)}
               sx={{
                 ...(rowHeight ? { height: rowHeight } : { minHeight: 48 }),

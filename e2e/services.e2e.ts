@@ -132,6 +132,36 @@ describe('advertising', () => {
     }
   });
 
+  it("a notification's link opened while an interstitial is up goes under it: back closes the ad first", async () => {
+    const app = await openApp({
+      query: 'config=test&testAds=on',
+      fixtures: [builderService().fixture],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect
+        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+        .toBe(true);
+      await open(page, 'Website one');
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      await page.evaluate(() =>
+        (window as any).__app.platform.push.deliver('briveloV3://website_1626683802_00000000a2'),
+      );
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+      expect(await ad.count()).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => ad.count()).toBe(0);
+      expect(await topRoute(page)).toBe(WEBSITE_TWO);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a ping answer of "isEnabled": false stops interstitials but not banners', async () => {
     const service = builderService('{"isEnabled":false}');
     const app = await openApp({ query: 'config=test&testAds=on', fixtures: [service.fixture] });

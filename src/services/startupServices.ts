@@ -5,6 +5,8 @@ import {
   logAnalyticsEvent,
   NAVIGATOR_KEY,
   serviceKey,
+  type OverlayHandle,
+  type PageNavigator,
   type StartupContext,
   type StartupServices,
 } from '../shell';
@@ -18,6 +20,44 @@ import { setUpPushNotifications, type OpenNotificationLink } from './push';
 import { requestTrackingConsent } from './trackingConsent';
 
 export const INTERSTITIALS = serviceKey<InterstitialManager>('interstitials');
+
+interface BackHold {
+  readonly navigator: PageNavigator;
+  readonly closeAd: () => void;
+  entry: OverlayHandle;
+}
+
+/**
+ * An overlay entry stands for the ad on screen, so back closes the ad. A page opened meanwhile
+ * (a notification's link) goes under the ad, as under a phone's ad screen: the entry moves above
+ * it, so back still closes the ad first and then shows that page.
+ */
+function backHolder() {
+  let current: BackHold | undefined;
+  const watched = new WeakSet<PageNavigator>();
+  return (navigator: PageNavigator | undefined, closeAd: () => void) => {
+    if (!navigator) return { release: () => {} };
+    if (!watched.has(navigator)) {
+      watched.add(navigator);
+      navigator.addObserver({
+        didPush: (entry) => {
+          const hold = current;
+          if (entry.kind !== 'page' || hold?.navigator !== navigator) return;
+          hold.entry.dismiss();
+          hold.entry = navigator.pushOverlay(hold.closeAd);
+        },
+      });
+    }
+    const hold: BackHold = { navigator, closeAd, entry: navigator.pushOverlay(closeAd) };
+    current = hold;
+    return {
+      release: () => {
+        if (current === hold) current = undefined;
+        hold.entry.dismiss();
+      },
+    };
+  };
+}
 
 export interface StartupServiceDeps {
   /** The web layer's handling of an opened notification's launch address. */
@@ -37,6 +77,7 @@ export function createStartupServices(
     platform.crashReporting.captureException(error, stack);
   let builderService: BuilderServiceClient | undefined;
   let adNetwork: Promise<boolean> | undefined;
+  const holdBack = backHolder();
 
   return {
     async setUpCrashReporting(config, appRunner) {
@@ -54,10 +95,8 @@ export function createStartupServices(
         logEvent,
         builderService: () => builderService,
         now: deps.now,
-        holdBackAction: (closeAd) => {
-          const entry = registry.get(NAVIGATOR_KEY)?.currentNavigator?.pushOverlay(closeAd);
-          return { release: () => entry?.dismiss() };
-        },
+        holdBackAction: (closeAd) =>
+          holdBack(registry.get(NAVIGATOR_KEY)?.currentNavigator, closeAd),
       });
       registry.set(INTERSTITIALS, manager);
       return manager;

@@ -34,6 +34,12 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 const adEvents = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__app.platform.mobileAds.events);
 
+/** Waits until the test-ad network has an interstitial ready. */
+const adLoaded = (page: Page) =>
+  expect
+    .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
+    .toBe(true);
+
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 
 /** Opens an activity from its dashboard button, as a user would. */
@@ -77,9 +83,7 @@ describe('advertising', () => {
     const { page } = app;
     try {
       await waitForApp(page);
-      await expect
-        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
-        .toBe(true);
+      await adLoaded(page);
 
       await open(page, 'Website one');
       const ad = page.getByRole('dialog', { name: 'Test ad' });
@@ -117,9 +121,7 @@ describe('advertising', () => {
     const { page } = app;
     try {
       await waitForApp(page);
-      await expect
-        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
-        .toBe(true);
+      await adLoaded(page);
       await open(page, 'Website one');
       await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
       await page.goBack();
@@ -140,9 +142,7 @@ describe('advertising', () => {
     const { page } = app;
     try {
       await waitForApp(page);
-      await expect
-        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
-        .toBe(true);
+      await adLoaded(page);
       await open(page, 'Website one');
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await ad.waitFor();
@@ -169,9 +169,7 @@ describe('advertising', () => {
     try {
       await waitForApp(page);
       await expect.poll(() => service.urls.length).toBe(1);
-      await expect
-        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
-        .toBe(true);
+      await adLoaded(page);
       await open(page, 'Website one');
       await expect.poll(() => topRoute(page)).toBe(WEBSITE);
       expect(await adEvents(page)).not.toContainEqual(
@@ -191,9 +189,7 @@ describe('advertising', () => {
     const { page } = app;
     try {
       await waitForApp(page);
-      await expect
-        .poll(async () => (await adEvents(page)).some((e) => e.startsWith('interstitial-loaded:')))
-        .toBe(true);
+      await adLoaded(page);
       await open(page, 'Website one');
       await expect.poll(() => topRoute(page)).toBe(WEBSITE);
       expect(await adEvents(page)).toContainEqual(

@@ -93,6 +93,55 @@ describe('offline after one visit', () => {
   });
 });
 
+describe('a storage too small for the app', () => {
+  it('gives up the offline copy, leaves nothing behind and runs from the network', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(baseUrl).origin,
+        quotaSize: 2_000_000,
+      });
+      await page.goto(`${baseUrl}?config=test&sw=1`);
+      await waitForApp(page);
+      // The worker registers once the page has loaded; its install then fails on the quota.
+      await page.waitForFunction(async () =>
+        Boolean(await navigator.serviceWorker.getRegistration()),
+      );
+      const outcome = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const worker = registration?.installing;
+        if (worker) {
+          await new Promise<void>((done) => {
+            const check = () => worker.state === 'redundant' && done();
+            worker.addEventListener('statechange', check);
+            check();
+          });
+        }
+        return {
+          installed: Boolean(registration?.active ?? registration?.waiting),
+          caches: await caches.keys(),
+        };
+      });
+      expect(outcome).toMatchObject({ installed: false, caches: [] });
+      // The browser frees a deleted cache's space once the failed worker has stopped.
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage))
+        .toBeLessThan(100_000);
+
+      await page.reload();
+      await waitForApp(page);
+      expect(await topRoute(page)).toBe('/dashboard_1626683800_0000000001');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('updates', () => {
   it('installs a new version in the background, keeps the running sessions on the old one, and takes it at the next start', async () => {
     // A copy of the test build on its own server, so a "new release" can be made in place.

@@ -118,6 +118,34 @@ describe('installPrecache and removeOldCaches', () => {
     await installPrecache(v2, SCOPE, caches, next);
     expect(next).toHaveBeenCalledTimes(2);
   });
+
+  it('gives back the space of an install that fails, as on a full storage, but keeps the cache in use', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const caches = new FakeCaches();
+    const open = caches.open.bind(caches);
+    let room = 1;
+    caches.open = async (name) => {
+      const cache = await open(name);
+      return {
+        match: cache.match,
+        put: async (req, res) => {
+          if (room-- <= 0) throw full;
+          await cache.put(req, res);
+        },
+      };
+    };
+    const files = server({ 'index.html': 'shell 1', 'song.mp3': 'la la' });
+    await expect(installPrecache(v1, SCOPE, caches, files)).rejects.toBe(full);
+    expect(await caches.keys()).toEqual([]);
+
+    // The worker changed, the files did not: the install fills the very cache in service.
+    room = Infinity;
+    await installPrecache(v1, SCOPE, caches, files);
+    room = 0;
+    await expect(installPrecache(v1, SCOPE, caches, files)).rejects.toBe(full);
+    const kept = await caches.open(CACHE_PREFIX + 'v1');
+    expect(await (await kept.match(`${SCOPE}song.mp3`))?.text()).toBe('la la');
+  });
 });
 
 describe('handles and respond', () => {

@@ -59,8 +59,8 @@ async function storable(response: Response): Promise<Response> {
 
 /**
  * Fills this build's cache. Files whose revision an older cache already holds are copied from it,
- * so an update downloads only what changed. Rejects if any file cannot be fetched: a worker with
- * an incomplete cache must not take over.
+ * so an update downloads only what changed. Rejects if any file cannot be fetched or stored: a
+ * worker with an incomplete cache must not take over.
  */
 export async function installPrecache(
   manifest: PrecacheManifest,
@@ -69,17 +69,19 @@ export async function installPrecache(
   fetchFile: FetchLike,
 ): Promise<void> {
   const name = cacheName(manifest);
+  const existing = await caches.keys();
   const cache = await caches.open(name);
   const older: { cache: CacheLike; revisions: Record<string, string> }[] = [];
-  for (const other of await caches.keys()) {
+  for (const other of existing) {
     if (other === name || !other.startsWith(CACHE_PREFIX)) continue;
     const oldCache = await caches.open(other);
     older.push({ cache: oldCache, revisions: await readRevisions(oldCache, scope) });
   }
   const revisions: Record<string, string> = {};
   const queue = [...manifest.entries];
-  const worker = async () => {
-    for (let entry = queue.shift(); entry; entry = queue.shift()) {
+  let failure: { error: unknown } | undefined;
+  const fill = async () => {
+    for (let entry = queue.shift(); entry && !failure; entry = queue.shift()) {
       const [path, revision] = entry;
       const url = new URL(path, scope).href;
       let response: Response | undefined;
@@ -98,11 +100,30 @@ export async function installPrecache(
       revisions[path] = revision;
     }
   };
+  const worker = () =>
+    fill().catch((error: unknown) => {
+      failure ??= { error };
+    });
   await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
-  await cache.put(
-    new URL(REVISIONS_KEY, scope).href,
-    new Response(JSON.stringify(revisions), { headers: { 'content-type': 'application/json' } }),
-  );
+  if (!failure) {
+    try {
+      await cache.put(
+        new URL(REVISIONS_KEY, scope).href,
+        new Response(JSON.stringify(revisions), {
+          headers: { 'content-type': 'application/json' },
+        }),
+      );
+    } catch (error) {
+      failure = { error };
+    }
+  }
+  if (failure) {
+    // Nothing will ever serve an incomplete cache: give its space back, since a full storage is
+    // the usual cause. A cache of this name that was there before is the one in use (a change
+    // of the worker alone keeps the name), and stays.
+    if (!existing.includes(name)) await caches.delete(name).catch(() => false);
+    throw failure.error;
+  }
 }
 
 /** Drops the caches of older builds once this one is in charge. */

@@ -103,6 +103,32 @@ describe('axe finds no serious or critical violation', () => {
       },
     ],
     ['About', HAS.about, (page) => push(page, ROUTES.about)],
+    [
+      'search with results',
+      HAS.dashboard,
+      async (page) => {
+        await top(page).getByRole('button', { name: 'Search' }).click();
+        await top(page).getByRole('textbox', { name: 'Search' }).fill('audio');
+        await top(page).getByRole('list', { name: 'Search results' }).waitFor();
+        await page.waitForTimeout(400);
+      },
+    ],
+    ...(
+      [
+        ['the player with its playlist open', 'Playlist', 'list'],
+        ["the player's speed menu", 'Change playback speed', 'menu'],
+        ["the player's set-as menu", 'Set as...', 'menu'],
+      ] as const
+    ).map(([name, button, role]): [string, boolean, (page: Page) => Promise<void>] => [
+      name,
+      HAS.player,
+      async (page) => {
+        await push(page, ROUTES.player);
+        await top(page).getByRole('button', { name: button }).click();
+        await page.getByRole(role).first().waitFor();
+        await page.waitForTimeout(400);
+      },
+    ]),
   ];
 
   for (const [name, present, show] of screens) {

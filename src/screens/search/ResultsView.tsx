@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../../lib';
 import { textStyleCss, toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
@@ -60,28 +60,30 @@ function Results(props: ResultsProps) {
       ) : (
         <List aria-label="Search results" sx={{ py: rowHeight ? 0 : 1 }}>
           {shown.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              data-result-row
-              lang={textLang(activity.title)}
-              onClick={() => void app.navigation.openActivity(page, activity)}
-              sx={{
-                ...(rowHeight ? { height: rowHeight } : { minHeight: 48 }),
-                '&.Mui-focusVisible': { outline: `2px solid ${onSurface}`, outlineOffset: -2 },
-              }}
-            >
-              <ListItemText
-                primary={activity.title}
-                slotProps={{
-                  primary: {
-                    sx: {
-                      ...textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1'),
-                      ...bidiText(),
-                    },
-                  },
+            // Each row in its list item: a list holds only items.
+            <ListItem key={activity.route} disablePadding>
+              <ListItemButton
+                data-result-row
+                lang={textLang(activity.title)}
+                onClick={() => void app.navigation.openActivity(page, activity)}
+                sx={{
+                  ...(rowHeight ? { height: rowHeight } : { minHeight: 48 }),
+                  '&.Mui-focusVisible': { outline: `2px solid ${onSurface}`, outlineOffset: -2 },
                 }}
-              />
-            </ListItemButton>
+              >
+                <ListItemText
+                  primary={activity.title}
+                  slotProps={{
+                    primary: {
+                      sx: {
+                        ...textStyleCss(theme.app.textTheme.subtitle1, 'subtitle1'),
+                        ...bidiText(),
+                      },
+                    },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -129,6 +129,22 @@ describe('axe finds no serious or critical violation', () => {
         await page.waitForTimeout(400);
       },
     ]),
+    [
+      "the player's sleep timer sheet",
+      HAS.player,
+      async (page) => {
+        await push(page, ROUTES.player);
+        await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+        const timer = top(page).getByRole('button', { name: 'Sleep timer' });
+        await expect.poll(() => timer.isEnabled()).toBe(true);
+        await timer.click();
+        await page
+          .getByRole('dialog', { name: 'Sleep timer' })
+          .getByRole('button', { name: 'Ok' })
+          .waitFor();
+        await page.waitForTimeout(400);
+      },
+    ],
   ];
 
   for (const [name, present, show] of screens) {

@@ -62,7 +62,9 @@ function SleepTimerSheet({ open, onClose }: { open: boolean; onClose: () => void
       open={open}
       onClose={onClose}
       slotProps={{
+        // The sheet's paper is the dialog: its name goes there.
         paper: {
+          'aria-label': 'Sleep timer',
           sx: {
             maxHeight: '100dvh',
             bgcolor: toCss(theme.app.scheme.background),
@@ -74,8 +76,6 @@ function SleepTimerSheet({ open, onClose }: { open: boolean; onClose: () => void
       }}
     >
       <Box
-        role="dialog"
-        aria-label="Sleep timer"
         data-testid="sleep-timer-sheet"
         sx={{
           overflowY: 'auto',

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CACHE_PREFIX,
+  cacheName,
+  precachedKeys,
   handles,
   opensApp,
   installPrecache,
@@ -221,6 +223,44 @@ describe('handles and respond', () => {
   ])('%s opens the app: %s', async (_name, request, expected) => {
     const { ctx } = await context();
     expect(opensApp(request, ctx)).toBe(expected);
+  });
+
+  it('stores and serves files whose names hold "%", "#" or "?" at the addresses pages ask for', async () => {
+    const names = ['100%.svg', 'scene #2.png', 'why?.css', 'قمر.png'];
+    const manifest: PrecacheManifest = {
+      version: 'odd',
+      entries: names.map((name) => [`downloaded_assets/page/${name}`, name]),
+    };
+    // A file server decodes the address into the file's name.
+    const files = vi.fn(async (request: Request) => {
+      let name: string;
+      try {
+        name = decodeURIComponent(new URL(request.url).pathname).replace('/stories/', '');
+      } catch {
+        return new Response('bad address', { status: 400 });
+      }
+      return manifest.entries.some(([path]) => path === name)
+        ? new Response(`file ${name}`)
+        : new Response('missing', { status: 404 });
+    });
+    const caches = new FakeCaches();
+    await installPrecache(manifest, SCOPE, caches, files);
+    const ctx: FetchContext = {
+      scope: SCOPE,
+      precached: precachedKeys(manifest, SCOPE),
+      cacheName: cacheName(manifest),
+      caches,
+      fetch: vi.fn(async () => new Response('from network')),
+    };
+    for (const name of names) {
+      // As a page's <img src> or the app's encoded asset address asks for it.
+      const asked = new Request(
+        new URL(`downloaded_assets/page/${encodeURIComponent(name)}?retry=1`, SCOPE),
+      );
+      expect(handles(asked, ctx)).toBe(true);
+      expect(await (await respond(asked, ctx)).text()).toBe(`file downloaded_assets/page/${name}`);
+    }
+    expect(ctx.fetch).not.toHaveBeenCalled();
   });
 
   it('gives an app navigation the cached shell when the network is gone', async () => {

@@ -37,6 +37,19 @@ export function cacheKey(url: string | URL, scope: string): string {
   return key === new URL(scope).href ? new URL('index.html', scope).href : key;
 }
 
+/**
+ * Address of a file of the build from its path: "%", "#" and "?" are parts of its name there, as
+ * in the address a page asks for it by, never an escape, a fragment or a query.
+ */
+export function fileUrl(path: string, scope: string): string {
+  return new URL(path.replace(/[%#?]/g, encodeURIComponent), scope).href;
+}
+
+/** The `cacheKey` of every file of the build. */
+export function precachedKeys(manifest: PrecacheManifest, scope: string): Set<string> {
+  return new Set(manifest.entries.map(([path]) => cacheKey(fileUrl(path, scope), scope)));
+}
+
 async function readRevisions(cache: CacheLike, scope: string): Promise<Record<string, string>> {
   const stored = await cache.match(new URL(REVISIONS_KEY, scope).href);
   if (!stored) return {};
@@ -83,7 +96,7 @@ export async function installPrecache(
   const fill = async () => {
     for (let entry = queue.shift(); entry && !failure; entry = queue.shift()) {
       const [path, revision] = entry;
-      const url = new URL(path, scope).href;
+      const url = fileUrl(path, scope);
       let response: Response | undefined;
       for (const old of older) {
         if (old.revisions[path] === revision) response = await old.cache.match(url);

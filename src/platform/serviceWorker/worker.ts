@@ -3,10 +3,10 @@
 // has closed, or at the next start (through the update page, before the app loads).
 import {
   cacheName,
-  cacheKey,
   handles,
   installPrecache,
   opensApp,
+  precachedKeys,
   removeOldCaches,
   respond,
   type CacheStorageLike,
@@ -47,7 +47,7 @@ const manifest = __PRECACHE__;
 const scope = sw.registration.scope;
 const context: FetchContext = {
   scope,
-  precached: new Set(manifest.entries.map(([path]) => cacheKey(new URL(path, scope), scope))),
+  precached: precachedKeys(manifest, scope),
   cacheName: cacheName(manifest),
   caches: sw.caches,
   fetch: (request) => sw.fetch(request),

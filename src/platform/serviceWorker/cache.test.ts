@@ -139,6 +139,11 @@ describe('installPrecache and removeOldCaches', () => {
     const files = server({ 'index.html': 'shell 1', 'song.mp3': 'la la' });
     await expect(installPrecache(v1, SCOPE, caches, files)).rejects.toBe(full);
     expect(await caches.keys()).toEqual([]);
+    // What an install cut off by closing the browser leaves goes too.
+    caches.stores.set(CACHE_PREFIX + 'v1', new Map([[`${SCOPE}index.html`, new Response('x')]]));
+    room = 0;
+    await expect(installPrecache(v1, SCOPE, caches, files)).rejects.toBe(full);
+    expect(await caches.keys()).toEqual([]);
 
     // The worker changed, the files did not: the install fills the very cache in service.
     room = Infinity;

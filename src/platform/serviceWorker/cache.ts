@@ -84,6 +84,10 @@ export async function installPrecache(
   const name = cacheName(manifest);
   const existing = await caches.keys();
   const cache = await caches.open(name);
+  // A complete cache of this name is the one in use: a change of the worker alone keeps the name.
+  const inUse =
+    existing.includes(name) &&
+    (await cache.match(new URL(REVISIONS_KEY, scope).href)) !== undefined;
   const older: { cache: CacheLike; revisions: Record<string, string> }[] = [];
   for (const other of existing) {
     if (other === name || !other.startsWith(CACHE_PREFIX)) continue;
@@ -131,10 +135,9 @@ export async function installPrecache(
     }
   }
   if (failure) {
-    // Nothing will ever serve an incomplete cache: give its space back, since a full storage is
-    // the usual cause. A cache of this name that was there before is the one in use (a change
-    // of the worker alone keeps the name), and stays.
-    if (!existing.includes(name)) await caches.delete(name).catch(() => false);
+    // Nothing will ever serve an incomplete cache (one an interrupted install left included):
+    // give its space back, since a full storage is the usual cause.
+    if (!inUse) await caches.delete(name).catch(() => false);
     throw failure.error;
   }
 }

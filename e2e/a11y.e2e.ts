@@ -409,3 +409,39 @@ describe.skipIf(!HAS.dashboard || !HAS.drawer)('the language a screen reader spe
     }
   });
 });
+
+describe.skipIf(!HAS.dashboard || !HAS.web)('an interstitial from the keyboard', () => {
+  it('keeps the focus in the ad, closes on Escape, and the page it let through takes the focus', async () => {
+    const app = await openApp({ query: 'config=test&testAds=on' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (window as any).__app.platform.mobileAds.events.some((e: string) =>
+              e.startsWith('interstitial-loaded:'),
+            ),
+          ),
+        )
+        .toBe(true);
+      await tabTo(page, 'Website one');
+      await page.keyboard.press('Enter');
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      expect(await focusIn(page)).toBe('outside Close ad');
+      // Neither way round reaches the covered dashboard, where Enter would open another page.
+      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusIn(page)).not.toMatch(/^\//);
+      }
+      await ad.getByRole('button', { name: 'Close ad' }).focus();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => ad.count()).toBe(0);
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.website);
+      await expect.poll(() => focusIn(page)).toBe(ROUTES.website);
+    } finally {
+      await app.close();
+    }
+  });
+});

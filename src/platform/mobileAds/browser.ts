@@ -118,6 +118,8 @@ class TestInterstitial implements InterstitialAd {
   private state: InterstitialState = 'loaded';
   private overlay?: HTMLElement;
   private focusBefore?: Element | null;
+  /** What the ad made inert: the app under it, out of the keyboard's reach while it shows. */
+  private covered: HTMLElement[] = [];
 
   constructor(
     private readonly network: TestAdNetwork,
@@ -139,8 +141,13 @@ class TestInterstitial implements InterstitialAd {
     }
     this.state = 'showing';
     this.focusBefore = this.network.document.activeElement;
+    const { body } = this.network.document;
     this.overlay = interstitialCreative(this.network.document, this.adUnitId, () => this.close());
-    this.network.document.body.appendChild(this.overlay);
+    this.covered = [...body.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of this.covered) el.inert = true;
+    body.appendChild(this.overlay);
     this.overlay.querySelector('button')?.focus();
     this.network.record(`interstitial-shown:${this.adUnitId}`);
     // An impression counts once the creative has been on screen for a frame.
@@ -155,17 +162,22 @@ class TestInterstitial implements InterstitialAd {
   private close(): void {
     if (this.state !== 'showing') return;
     this.state = 'closed';
-    this.overlay?.remove();
-    this.overlay = undefined;
+    this.takeDown();
     (this.focusBefore as HTMLElement | null | undefined)?.focus?.();
     this.network.record(`interstitial-dismissed:${this.adUnitId}`);
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   async dispose(): Promise<void> {
+    this.takeDown();
+    this.state = 'disposed';
+  }
+
+  private takeDown(): void {
     this.overlay?.remove();
     this.overlay = undefined;
-    this.state = 'disposed';
+    for (const el of this.covered) el.inert = false;
+    this.covered = [];
   }
 
   toString(): string {
@@ -369,5 +381,12 @@ function interstitialCreative(doc: Document, unitId: string, onClose: () => void
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');
   overlay.dataset.adUnit = unitId;
+  // Escape closes it, as the close button and the back action do.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+    }
+  });
   return overlay;
 }

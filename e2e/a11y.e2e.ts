@@ -45,6 +45,13 @@ async function push(page: Page, route: string) {
   await page.waitForTimeout(400); // transitions and first loads settle
 }
 
+const interstitialLoaded = (page: Page): Promise<boolean> =>
+  page.evaluate(() =>
+    (window as any).__app.platform.mobileAds.events.some((e: string) =>
+      e.startsWith('interstitial-loaded:'),
+    ),
+  );
+
 /** Violations axe rates serious or critical, as "rule: target (summary)" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -143,6 +150,18 @@ describe('axe finds no serious or critical violation', () => {
           .getByRole('button', { name: 'Ok' })
           .waitFor();
         await page.waitForTimeout(400);
+      },
+    ],
+    [
+      'an interstitial',
+      HAS.dashboard,
+      async (page) => {
+        await page.goto(page.url().replace('config=test', 'config=test&testAds=on'));
+        await waitForApp(page);
+        await expect.poll(() => interstitialLoaded(page)).toBe(true);
+        await top(page).getByRole('button', { name: 'Website one', exact: true }).click();
+        await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+        await page.waitForTimeout(300);
       },
     ],
   ];
@@ -416,15 +435,7 @@ describe.skipIf(!HAS.dashboard || !HAS.web)('an interstitial from the keyboard',
     const { page } = app;
     try {
       await waitForApp(page);
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            (window as any).__app.platform.mobileAds.events.some((e: string) =>
-              e.startsWith('interstitial-loaded:'),
-            ),
-          ),
-        )
-        .toBe(true);
+      await expect.poll(() => interstitialLoaded(page)).toBe(true);
       await tabTo(page, 'Website one');
       await page.keyboard.press('Enter');
       const ad = page.getByRole('dialog', { name: 'Test ad' });

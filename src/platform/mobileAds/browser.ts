@@ -364,7 +364,7 @@ function interstitialCreative(doc: Document, unitId: string, onClose: () => void
         element(doc, 'div', `${FONT}font-size:14px;color:#5f6368;line-height:20px;`, [
           'Test ads keep real advertisers out of development builds. Close it to go on.',
         ]),
-        element(doc, 'div', `${FONT}font-size:11px;color:#80868b;word-break:break-all;`, [unitId]),
+        element(doc, 'div', `${FONT}font-size:11px;color:#5f6368;word-break:break-all;`, [unitId]),
       ]),
     ],
   );

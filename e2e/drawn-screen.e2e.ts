@@ -102,6 +102,30 @@ describe('pre-drawn first screen', () => {
     }
   });
 
+  it('says so when the app code cannot arrive, and starts the app on another try', async () => {
+    const { context } = await phoneContext(await getBrowser());
+    try {
+      let down = true;
+      await context.route(/\/assets\/index-[^/]*\.js$/, (route) =>
+        down ? route.abort('internetdisconnected') : route.continue(),
+      );
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      const card = page.locator('[data-drawn-key="grid:2"]');
+      await card.tap();
+      const notice = page.getByRole('alert');
+      await expect.poll(() => notice.textContent()).toContain('could not be loaded');
+      // A tapped card does not stay pressed as if something were coming.
+      expect(await card.getAttribute('data-drawn-pressed')).toBeNull();
+      down = false;
+      await notice.getByRole('button', { name: 'Try again' }).tap();
+      await waitForApp(page);
+      expect(await topRoute(page)).toMatch(/^\/dashboard_/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is dropped when a test build opens another configuration', async () => {
     const { context, release } = await heldContext();
     try {

@@ -9,6 +9,8 @@ export interface DrawnScreenState {
   taps: string[];
   /** The copy's scroll position. */
   scrollTop: number;
+  /** The app's code failed to download: the copy stays, and taps are no longer kept. */
+  failed?: boolean;
 }
 
 declare global {
@@ -21,9 +23,22 @@ export const DRAWN_ATTRIBUTE = 'data-drawn-screen';
 export const KEY_ATTRIBUTE = 'data-drawn-key';
 export const PRESSED_ATTRIBUTE = 'data-drawn-pressed';
 
+const FAILURE_TEXT = 'The app could not be loaded. Check the connection and try again.';
+/** A snack bar at the foot of the screen, in the system's faces like the copy's text. */
+const FAILURE_STYLE =
+  'position:fixed;left:8px;right:8px;bottom:calc(8px + env(safe-area-inset-bottom));' +
+  'z-index:2147483647;display:flex;align-items:center;gap:8px;padding:6px 8px 6px 16px;' +
+  'border-radius:4px;background:#323232;color:#fff;box-shadow:0 3px 5px rgba(0,0,0,.3);' +
+  'font:14px/20px "Helvetica Neue",Arial,sans-serif';
+const FAILURE_BUTTON_STYLE =
+  'margin-left:auto;min-height:48px;padding:0 12px;border:0;border-radius:4px;' +
+  'background:transparent;color:#ffab91;font:500 14px "Helvetica Neue",Arial,sans-serif;' +
+  'letter-spacing:.05em;text-transform:uppercase;white-space:nowrap;cursor:pointer';
+
 /**
  * The script index.html runs right after the pre-drawn copy: it keeps the copy's taps (without
- * acting on them) and scroll position, and marks a tapped control as pressed. In test builds a
+ * acting on them) and scroll position, and marks a tapped control as pressed. When the app's
+ * code fails to download, it says so and offers another try. In test builds a
  * start address with a query opens another configuration, so the copy is dropped there.
  */
 export function drawnScreenScript(options: { dropWhenQueried: boolean }): string {
@@ -31,12 +46,36 @@ export function drawnScreenScript(options: { dropWhenQueried: boolean }): string
   var root = document.getElementById('root');
   var copy = root && root.firstElementChild;
   if (!copy || !copy.hasAttribute('${DRAWN_ATTRIBUTE}')) return;
+  var state = { taps: [], scrollTop: 0, failed: false };
+  // Code that cannot arrive would leave the copy up for good, taps and all: say so instead.
+  var entries = [].slice.call(document.querySelectorAll('script[type="module"][src]'));
+  window.addEventListener('error', function (event) {
+    if (state.failed || entries.indexOf(event.target) < 0) return;
+    state.failed = true;
+    state.taps = [];
+    [].forEach.call(document.querySelectorAll('[${PRESSED_ATTRIBUTE}]'), function (el) {
+      el.removeAttribute('${PRESSED_ATTRIBUTE}');
+    });
+    var notice = document.createElement('div');
+    notice.setAttribute('role', 'alert');
+    notice.style.cssText = ${JSON.stringify(FAILURE_STYLE)};
+    var text = document.createElement('span');
+    text.textContent = ${JSON.stringify(FAILURE_TEXT)};
+    var again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = 'Try again';
+    again.style.cssText = ${JSON.stringify(FAILURE_BUTTON_STYLE)};
+    again.addEventListener('click', function () { location.reload(); });
+    notice.appendChild(text);
+    notice.appendChild(again);
+    document.body.appendChild(notice);
+  }, true);
   ${options.dropWhenQueried ? "if (location.search) { root.textContent = ''; return; }" : ''}
-  var state = (window.__drawnScreen = { taps: [], scrollTop: 0 });
+  window.__drawnScreen = state;
   copy.addEventListener('click', function (event) {
     var control = event.target.closest && event.target.closest('[${KEY_ATTRIBUTE}]');
     event.preventDefault();
-    if (!control || !copy.contains(control)) return;
+    if (state.failed || !control || !copy.contains(control)) return;
     state.taps.push(control.getAttribute('${KEY_ATTRIBUTE}'));
     control.setAttribute('${PRESSED_ATTRIBUTE}', '');
   }, true);

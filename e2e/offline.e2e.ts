@@ -104,22 +104,17 @@ describe('a storage too small for the app', () => {
         origin: new URL(baseUrl).origin,
         quotaSize: 2_000_000,
       });
+      await cdp.send('ServiceWorker.enable');
+      const installFailed = new Promise<void>((done) =>
+        cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+          if (versions.some((version) => version.status === 'redundant')) done();
+        }),
+      );
       await page.goto(`${baseUrl}?config=test&sw=1`);
       await waitForApp(page);
-      // The worker registers once the page has loaded; its install then fails on the quota.
-      await page.waitForFunction(async () =>
-        Boolean(await navigator.serviceWorker.getRegistration()),
-      );
+      await installFailed;
       const outcome = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        const worker = registration?.installing;
-        if (worker) {
-          await new Promise<void>((done) => {
-            const check = () => worker.state === 'redundant' && done();
-            worker.addEventListener('statechange', check);
-            check();
-          });
-        }
         return {
           installed: Boolean(registration?.active ?? registration?.waiting),
           caches: await caches.keys(),
@@ -127,7 +122,6 @@ describe('a storage too small for the app', () => {
       });
       expect(outcome).toMatchObject({ installed: false, caches: [] });
       // The browser frees a deleted cache's space once the failed worker has stopped.
-      await cdp.send('ServiceWorker.enable');
       await cdp.send('ServiceWorker.stopAllWorkers');
       await expect
         .poll(() => page.evaluate(async () => (await navigator.storage.estimate()).usage))

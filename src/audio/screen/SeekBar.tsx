@@ -12,6 +12,19 @@ interface Drag {
 }
 
 /**
+ * Keyboard steps. The slider counts milliseconds, so its own arrow step would move 1 ms a press:
+ * arrows move 5 s, Page Up and Page Down (and Shift with an arrow) 30 s.
+ */
+const ARROW_STEP_MS = 5000;
+const PAGE_STEP_MS = 30000;
+const ARROW_DIRECTION: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/**
  * The thumb follows the finger without seeking; the seek goes out on release. The time labels
  * keep showing the playing position all along.
  */
@@ -33,24 +46,36 @@ export function SeekBar() {
   }
 
   const shown = Math.min(current ? current.value : position, duration);
+  const seekTo = (value: number) => {
+    setDrag({ value, released: true, positionAtRelease: position });
+    void controller.seek(value);
+  };
   return (
-    <Box sx={{ width: '100%', px: 3, boxSizing: 'border-box' }}>
+    <Box
+      sx={{ width: '100%', px: 3, boxSizing: 'border-box' }}
+      onKeyDownCapture={(e) => {
+        const direction = ARROW_DIRECTION[e.key];
+        if (!direction || e.shiftKey || e.altKey || e.ctrlKey || e.metaKey || duration <= 0) return;
+        // Ahead of the slider's own 1 ms step.
+        e.preventDefault();
+        e.stopPropagation();
+        setDragItem(itemId);
+        seekTo(Math.max(0, Math.min(duration, Math.round(shown + direction * ARROW_STEP_MS))));
+      }}
+    >
       <Slider
         aria-label="Seek"
         min={0}
         max={Math.max(duration, 1)}
         step={1}
+        shiftStep={PAGE_STEP_MS}
         value={shown}
         disabled={duration <= 0}
         onChange={(_e, v) => {
           setDragItem(itemId);
           setDrag({ value: v as number, released: false, positionAtRelease: position });
         }}
-        onChangeCommitted={(_e, v) => {
-          const value = Math.round(v as number);
-          setDrag({ value, released: true, positionAtRelease: position });
-          void controller.seek(value);
-        }}
+        onChangeCommitted={(_e, v) => seekTo(Math.round(v as number))}
         getAriaValueText={(v) => timeLabel(v)}
         sx={{
           py: '14px',

@@ -95,6 +95,31 @@ describe('while active', () => {
     expect(c.calls).toEqual(['pause', 'previous', 'next', 'toggleLoop']);
   });
 
+  it.each([
+    ['ArrowRight', 60_000, ['seek 65000']],
+    ['ArrowUp', 60_000, ['seek 65000']],
+    ['ArrowLeft', 60_000, ['seek 55000']],
+    ['ArrowLeft', 2000, ['seek 0']],
+    ['PageUp', 60_000, ['seek 90000']],
+    ['PageDown', 60_000, ['seek 30000']],
+    ['Home', 60_000, ['seek 0']],
+    ['End', 60_000, [`seek ${ACTIVE.duration}`]],
+  ])('seeks from the keyboard: %s at %d ms', (key, position, calls) => {
+    const c = new FakeController({ ...ACTIVE, position });
+    show(c, <SeekBar />);
+    fireEvent.keyDown(screen.getByRole('slider', { name: 'Seek' }), { key });
+    expect(c.calls).toEqual(calls);
+  });
+
+  it('adds up arrow presses made before the position answers', () => {
+    const c = new FakeController({ ...ACTIVE, position: 60_000 });
+    show(c, <SeekBar />);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(c.calls).toEqual(['seek 65000', 'seek 70000']);
+  });
+
   it('spins the ring while loading or buffering', () => {
     const c = new FakeController({ ...ACTIVE, processingState: 'buffering' });
     show(c, <PlayerControls />);

@@ -23,7 +23,7 @@ describe('collectPrecache', () => {
     'sw.js': 'worker',
   };
 
-  it('lists every shipped file but the worker, maps, dot files and old formats of woff2 fonts', () => {
+  it("lists every shipped file but the worker, maps, dot files and old formats of the build's own woff2 fonts", () => {
     const fonts = {
       'assets/fa-solid-900-B6Axprfb.eot': 'x',
       'assets/fa-solid-900-mxuxnBEa.ttf': 'x',
@@ -33,12 +33,17 @@ describe('collectPrecache', () => {
       'assets/roboto-latin-400-normal-BqEyEoaF.woff2': 'x',
       'assets/only-woff-AAAAAAAA.woff': 'x',
       'downloaded_assets/custompage_1/illustration.svg': 'x',
+      // A page's own font, whose style sheet may name only the older format.
+      'downloaded_assets/custompage_1/Cairo-SemiBold.ttf': 'x',
+      'downloaded_assets/custompage_1/Cairo-SemiBold.woff2': 'x',
     };
     expect(collectPrecache(outDir({ ...files, ...fonts })).entries.map(([path]) => path)).toEqual([
       'assets/fa-solid-900-BUswJgRo.woff2',
       'assets/index-abc.js',
       'assets/only-woff-AAAAAAAA.woff',
       'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+      'downloaded_assets/custompage_1/Cairo-SemiBold.ttf',
+      'downloaded_assets/custompage_1/Cairo-SemiBold.woff2',
       'downloaded_assets/custompage_1/illustration.svg',
       'downloaded_assets/custompage_1/index.html',
       'index.html',

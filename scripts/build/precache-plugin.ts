@@ -26,7 +26,8 @@ function walk(dir: string): string[] {
   });
 }
 
-const LEGACY_FONT = /\.(eot|ttf|woff|svg)$/;
+/** The build's own font files; a packaged page's files are its author's and all stay. */
+const LEGACY_FONT = /^assets\/[^/]+\.(eot|ttf|woff|svg)$/;
 const fontName = (path: string) => path.replace(/-[\w-]{8}\.\w+$/, '');
 
 /**

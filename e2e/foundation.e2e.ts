@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, getBrowser, openApp, phoneContext, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -106,6 +106,46 @@ describe('start and the back action', () => {
       await expect.poll(() => page.url()).toBe(before);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('life cycle', () => {
+  it('started in a tab in the background, sends no ping there until the app is shown', async () => {
+    const { context } = await phoneContext(await getBrowser());
+    try {
+      const pings: string[] = [];
+      await context.route('https://builder.example.com/**', (route) => {
+        pings.push(route.request().url());
+        return route.fulfill({ contentType: 'application/json', body: '{}' });
+      });
+      const page = await context.newPage();
+      // A tab opened behind the one in use, as a link opened in a new tab or a restored session.
+      await page.addInitScript(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      });
+      await page.clock.install();
+      await page.goto(`${inject('baseUrl')}?config=test`);
+      await waitForApp(page);
+      await expect.poll(() => pings.length).toBe(1);
+      expect(new URL(pings[0]).searchParams.get('f')).toBe('0');
+
+      // Half an hour and more in the background: the periodic ping stays away.
+      await page.clock.runFor(31 * 60 * 1000);
+      await page.waitForTimeout(300);
+      expect(pings).toHaveLength(1);
+
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(() => pings.length).toBe(2);
+      expect(new URL(pings[1]).searchParams.get('f')).toBe('1');
+    } finally {
+      await context.close();
     }
   });
 });

@@ -96,7 +96,8 @@ function Wheel(props: {
   };
 
   const onKey = (e: KeyboardEvent) => {
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    // As every spin button: up increases. Screen readers' increment gesture sends ArrowUp too.
+    const step = e.key === 'ArrowUp' ? 1 : e.key === 'ArrowDown' ? -1 : 0;
     if (e.key === 'Home') return scrollTo(0);
     if (e.key === 'End') return scrollTo(count - 1);
     if (step === 0) return;

@@ -161,15 +161,18 @@ describe('SleepTimerButton', () => {
     const scope = show(c, <SleepTimerButton />);
     fireEvent.click(screen.getByTestId('sleep-timer-button'));
     const sheet = screen.getByTestId('sleep-timer-sheet');
-    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'minutes' }), {
-      key: 'ArrowDown',
-    });
-    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'minutes' }), {
-      key: 'ArrowDown',
-    });
-    fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name: 'hours' }), {
-      key: 'ArrowDown',
-    });
+    const spin = (name: string, key: string) =>
+      fireEvent.keyDown(within(sheet).getByRole('spinbutton', { name }), { key });
+    // Up increases, as on every spin button; down goes back, and not below zero.
+    spin('minutes', 'ArrowUp');
+    spin('minutes', 'ArrowUp');
+    spin('minutes', 'ArrowUp');
+    spin('minutes', 'ArrowDown');
+    spin('hours', 'ArrowDown');
+    spin('hours', 'ArrowUp');
+    expect(
+      within(sheet).getByRole('spinbutton', { name: 'minutes' }).getAttribute('aria-valuenow'),
+    ).toBe('2');
     expect(scope.sleepTimer.state).toEqual({ remaining: 3720, running: false });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(scope.sleepTimer.state.running).toBe(false);

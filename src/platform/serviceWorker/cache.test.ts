@@ -306,10 +306,42 @@ describe('openFromNotification', () => {
   });
 
   it.each([
-    [
-      { launchUrl: 'https://a.example/?x=1&y=2' },
-      `${SCOPE}?launchUrl=https%3A%2F%2Fa.example%2F%3Fx%3D1%26y%3D2`,
-    ],
+    ['https://a.example/?x=1&y=2', 'https://a.example/?x=1&y=2'],
+    ['http://a.example/', 'http://a.example/'],
+    // The test is case-sensitive, as the app's own: it ignores such an address.
+    ['HTTPS://a.example/', `${SCOPE}?launchUrl=HTTPS%3A%2F%2Fa.example%2F`],
+  ])('opens the web address %s itself, running window or not', async (launchUrl, expected) => {
+    const app = client(SCOPE);
+    const openWindow = vi.fn(async () => undefined);
+    await openFromNotification({ launchUrl }, SCOPE, { matchAll: async () => [], openWindow });
+    expect(openWindow).toHaveBeenCalledWith(expected);
+    openWindow.mockClear();
+    await openFromNotification({ launchUrl }, SCOPE, { matchAll: async () => [app], openWindow });
+    if (expected === launchUrl) {
+      expect(openWindow).toHaveBeenCalledWith(launchUrl);
+      expect(app.messages).toEqual([]);
+    } else {
+      expect(openWindow).not.toHaveBeenCalled();
+      expect(app.messages).toEqual([{ type: 'notification-opened', launchUrl }]);
+    }
+  });
+
+  it('hands a web address to the app when the browser refuses to open it', async () => {
+    const app = client(SCOPE);
+    const openWindow = vi.fn(async () => {
+      throw new TypeError('not allowed');
+    });
+    await openFromNotification({ launchUrl: 'https://a.example/' }, SCOPE, {
+      matchAll: async () => [app],
+      openWindow,
+    });
+    expect(app.messages).toEqual([
+      { type: 'notification-opened', launchUrl: 'https://a.example/' },
+    ]);
+  });
+
+  it.each([
+    [{ launchUrl: 'briveloV3://about' }, `${SCOPE}?launchUrl=briveloV3%3A%2F%2Fabout`],
     [null, SCOPE],
     [{ launchUrl: 42 }, SCOPE],
   ])('starts the app with %j when no window runs', async (data, expected) => {

@@ -19,6 +19,15 @@ export async function openFromNotification(
 ): Promise<void> {
   const raw = (data as { launchUrl?: unknown } | null | undefined)?.launchUrl;
   const launchUrl = typeof raw === 'string' ? raw : undefined;
+  // A web address goes to the browser. Only here, during the tap, may a window be opened: a page
+  // told afterwards has no user activation left, and its popup blocker drops the new tab.
+  if (launchUrl !== undefined && /^https?:\/\//.test(launchUrl)) {
+    const opened = await clients.openWindow(launchUrl).then(
+      () => true,
+      () => false,
+    );
+    if (opened) return;
+  }
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const client = windows.find((w) => w.url.startsWith(scope));
   if (client) {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
+import { closeBrowser, codeFile, openApp, topRoute, waitForApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -423,6 +423,34 @@ describe.skipIf(!HAS.dashboard || !HAS.drawer)('the language a screen reader spe
         exact: true,
       });
       expect(await about.evaluateAll(langOf)).toEqual(['en']);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe.skipIf(!HAS.dashboard)('the search field that comes late', () => {
+  it('takes the focus over from its stand-in, but not from where the user moved it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [{ url: codeFile('SearchOverlay'), handle: (r) => held.then(() => r.continue()) }],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await tabTo(page, 'Search');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusIn(page)).toMatch(/ Search$/);
+      expect(await page.evaluate(() => document.activeElement!.tagName)).toBe('INPUT');
+      await page.keyboard.press('Tab');
+      const moved = await focusIn(page);
+      expect(moved).not.toMatch(/ Search$/);
+      release();
+      await top(page).getByRole('button', { name: 'Close search' }).waitFor();
+      await page.waitForTimeout(200);
+      expect(await focusIn(page)).toBe(moved);
     } finally {
       await app.close();
     }

@@ -30,8 +30,10 @@ function Field({ bar, text, onText, onSearch }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   // When the field's code came after the bar opened, the field takes the keyboard as it comes,
   // in the same commit that takes the stand-in field away: a key pressed between would be lost.
+  // Only the stand-in's focus is taken over: focus the user moved elsewhere stays there.
   useLayoutEffect(() => {
-    if (bar.isOpen) bar.focus.focus();
+    const active = document.activeElement;
+    if (bar.isOpen && (!active || active === document.body)) bar.focus.focus();
   }, [bar]);
 
   const primary = toCss(scheme.primary);

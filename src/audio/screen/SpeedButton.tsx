@@ -23,7 +23,8 @@ export function SpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name keeps the speed shown: the tooltip's text alone hid it from screen readers.
+          aria-label={`Change playback speed, ${speedLabel(speed)}`}
           aria-haspopup="menu"
           color="inherit"
           onClick={(e) => setAnchor(e.currentTarget)}

@@ -136,6 +136,10 @@ describe('while active', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(c.calls).toEqual(['speed 2']);
     expect(screen.getByTestId('speed-button').textContent).toBe('2.0x');
+    // A screen reader hears the speed in use, not only what the button is for.
+    expect(screen.getByTestId('speed-button').getAttribute('aria-label')).toBe(
+      'Change playback speed, 2.0x',
+    );
   });
 });
 

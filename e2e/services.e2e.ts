@@ -1,6 +1,14 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp, type Fixture } from './harness';
+import {
+  closeBrowser,
+  getBrowser,
+  openApp,
+  phoneContext,
+  topRoute,
+  waitForApp,
+  type Fixture,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -410,6 +418,37 @@ describe('crash reporting', () => {
       expect(envelopes.some((body) => body.includes('"type":"session"'))).toBe(false);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('storage', () => {
+  it('starts and opens activities where the browser blocks storage (reading it throws)', async () => {
+    const { context } = await phoneContext(await getBrowser());
+    const service = builderService();
+    await context.route(service.fixture.url, service.fixture.handle);
+    await context.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        });
+      }
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.goto(`${inject('baseUrl')}?config=test`);
+      await waitForApp(page);
+      await open(page, 'Website one');
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      await goHome(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 });

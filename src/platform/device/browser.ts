@@ -15,9 +15,7 @@ const STORAGE_KEY = 'test.simulatedDevice';
 export function readSimulatedDevice(
   testBuild: boolean,
   search: string = typeof location === 'undefined' ? '' : location.search,
-  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = typeof sessionStorage === 'undefined'
-    ? undefined
-    : sessionStorage,
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = tabStorage(),
 ): SimulatedDevice | undefined {
   if (!testBuild) return undefined;
   const fromQuery = new URLSearchParams(search).get('device');
@@ -28,6 +26,15 @@ export function readSimulatedDevice(
   if (fromQuery) storage?.setItem(STORAGE_KEY, raw);
   const sdk = level === undefined || level === '' ? undefined : Number(level);
   return { os, sdkInt: sdk !== undefined && Number.isInteger(sdk) ? sdk : undefined };
+}
+
+/** The tab's session store; none where storage is blocked, as reading it then throws. */
+function tabStorage(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 export class BrowserDevice implements DevicePort {

@@ -6,10 +6,12 @@ import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
 import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
 import { drawnScreenPlugin } from './scripts/build/drawn-screen-plugin.js';
 import { inlineStylePlugin } from './scripts/build/inline-style-plugin.js';
+import { contentCheckPlugin } from './scripts/build/content-check.js';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentCheckPlugin(),
     fontSubsetPlugin(),
     firstScreenPlugin(),
     compileHintPlugin(),

@@ -423,19 +423,21 @@ describe('crash reporting', () => {
 });
 
 describe('storage', () => {
-  it('starts and opens activities where the browser blocks storage (reading it throws)', async () => {
+  it('starts and opens activities where the browser blocks site data (reading storage or service workers throws)', async () => {
     const { context } = await phoneContext(await getBrowser());
     const service = builderService();
     await context.route(service.fixture.url, service.fixture.handle);
     await context.addInitScript(() => {
-      for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) {
-        Object.defineProperty(window, name, {
-          configurable: true,
-          get() {
-            throw new DOMException('Access is denied for this document.', 'SecurityError');
-          },
-        });
+      const denied = () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      };
+      for (const name of ['localStorage', 'sessionStorage', 'indexedDB', 'caches']) {
+        Object.defineProperty(window, name, { configurable: true, get: denied });
       }
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', {
+        configurable: true,
+        get: denied,
+      });
     });
     const page = await context.newPage();
     const errors: string[] = [];

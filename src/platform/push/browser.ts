@@ -13,7 +13,7 @@ export class BrowserPush implements PushPort {
   appId?: string;
 
   constructor(private readonly win: Window = window) {
-    win.navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+    serviceWorkerOf(win)?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: string; launchUrl?: unknown } | null;
       if (data?.type === 'notification-opened') {
         this.deliver(typeof data.launchUrl === 'string' ? data.launchUrl : undefined);
@@ -55,5 +55,14 @@ export class BrowserPush implements PushPort {
   deliver(launchUrl: string | undefined): void {
     if (this.handler) this.handler(launchUrl);
     else this.queued.push(launchUrl);
+  }
+}
+
+/** None where service workers are denied (site data blocked): reading the property then throws. */
+function serviceWorkerOf(win: Window): ServiceWorkerContainer | undefined {
+  try {
+    return win.navigator.serviceWorker ?? undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -77,28 +77,39 @@ describe('BrowserMediaService', () => {
     const service = new BrowserMediaService(() => undefined, session as unknown as MediaSession);
     const { handler, calls } = fakeHandler();
     await service.start(settings, () => handler);
-    for (const action of [
-      'play',
-      'pause',
-      'stop',
-      'previoustrack',
-      'nexttrack',
-      'seekforward',
-      'seekbackward',
-    ])
+    for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack'])
       session.fire(action);
     session.fire('seekto', { seekTime: 12.3456 });
     await Promise.resolve();
-    expect(calls).toEqual([
-      'play',
-      'pause',
-      'stop',
-      'skipToPrevious',
-      'skipToNext',
-      'fastForward',
-      'rewind',
-      'seek(12346)',
-    ]);
+    expect(calls).toEqual(['play', 'pause', 'stop', 'skipToPrevious', 'skipToNext', 'seek(12346)']);
+  });
+
+  it.each([
+    [[], []],
+    [['seek'], ['seekto']],
+    [
+      ['seek', 'seekForward', 'seekBackward'],
+      ['seekto', 'seekforward', 'seekbackward'],
+    ],
+  ] as const)('with the system actions %j offers the seeks %j', async (systemActions, offered) => {
+    const session = new FakeSession();
+    const service = new BrowserMediaService(() => undefined, session as unknown as MediaSession);
+    const { handler, calls, state } = fakeHandler();
+    // A relative seek offered before is withdrawn: iOS shows it in place of previous and next.
+    session.setActionHandler('seekforward', () => {});
+    await service.start(settings, () => handler);
+    handler.playbackState$.next({ ...state, systemActions });
+    const seeks = ['seekto', 'seekforward', 'seekbackward'];
+    // Each seek is either offered or withdrawn (null), never left as it was.
+    expect(seeks.map((a) => session.handlers.get(a) ?? String(session.handlers.get(a)))).toEqual(
+      seeks.map((a) => (offered.includes(a as never) ? expect.any(Function) : 'null')),
+    );
+    session.fire('seekforward');
+    session.fire('seekbackward');
+    await Promise.resolve();
+    expect(calls).toEqual(
+      offered.includes('seekforward' as never) ? ['fastForward', 'rewind'] : [],
+    );
   });
 
   it('shows the current item with its artwork address and the position at the speed', async () => {

@@ -1,12 +1,14 @@
 import type { Subscription } from 'rxjs';
 import type {
   AudioServiceSettings,
+  MediaPlaybackState,
   MediaServiceHandler,
   MediaServiceItem,
   MediaServicePort,
 } from './port';
 
 type Action = MediaSessionAction;
+type MediaSystemAction = MediaPlaybackState['systemActions'][number];
 
 /**
  * The media notification of a browser: the Media Session shows the handler's current item and
@@ -56,23 +58,38 @@ export class BrowserMediaService implements MediaServicePort {
       ['stop', request(() => handler.stop())],
       ['previoustrack', request(() => handler.skipToPrevious())],
       ['nexttrack', request(() => handler.skipToNext())],
-      ['seekforward', request(() => handler.fastForward())],
-      ['seekbackward', request(() => handler.rewind())],
+    ];
+    // Seeking is offered only as the published state's system actions say. A phone has few
+    // slots beside play and pause: iOS puts ±10 s buttons in place of previous and next
+    // whenever the relative seeks are offered, so they are withdrawn, not just left out.
+    const seeks: [MediaSystemAction, Action, MediaSessionActionHandler][] = [
       [
+        'seek',
         'seekto',
         (details) => {
           if (details.seekTime === undefined) return;
           request(() => handler.seek(Math.round(details.seekTime! * 1000)))();
         },
       ],
+      ['seekForward', 'seekforward', request(() => handler.fastForward())],
+      ['seekBackward', 'seekbackward', request(() => handler.rewind())],
     ];
-    for (const [action, run] of actions) {
+    const offer = (action: Action, run: MediaSessionActionHandler | null) => {
       try {
         session.setActionHandler(action, run);
       } catch {
         // this browser does not offer that control
       }
-    }
+    };
+    for (const [action, run] of actions) offer(action, run);
+    let offeredSeeks: string | undefined;
+    const offerSeeks = (wanted: readonly MediaSystemAction[]) => {
+      const key = seeks.map(([name]) => wanted.includes(name)).join();
+      if (key === offeredSeeks) return;
+      offeredSeeks = key;
+      for (const [name, action, run] of seeks) offer(action, wanted.includes(name) ? run : null);
+    };
+    offerSeeks([]);
     let itemDuration: number | undefined;
     let engineDuration: number | undefined;
     subs.push(
@@ -81,6 +98,7 @@ export class BrowserMediaService implements MediaServicePort {
         session.metadata = item ? this.metadata(item) : null;
       }),
       handler.playbackState$.subscribe((state) => {
+        offerSeeks(state.systemActions);
         session.playbackState = state.playing ? 'playing' : 'paused';
         const duration = itemDuration || engineDuration;
         if (!duration || duration <= 0) return;
@@ -99,12 +117,8 @@ export class BrowserMediaService implements MediaServicePort {
         if (this.bound?.handler !== handler) return;
         // The service has ended: its controls go, and a media key no longer reaches the handler.
         this.unbind();
-        for (const [action] of actions) {
-          try {
-            session.setActionHandler(action, null);
-          } catch {
-            // never offered
-          }
+        for (const [action] of [...actions, ...seeks.map(([, a]) => [a] as const)]) {
+          offer(action, null);
         }
         session.metadata = null;
         session.playbackState = 'none';

@@ -1,8 +1,16 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { collectPrecache } from './precache-plugin';
+import { appContent } from '../../src/config/content/data';
+import { appTheme } from '../../src/config/themes';
+import { toCss } from '../../src/shell/theme/color';
+import {
+  collectPrecache,
+  configuredLooks,
+  webAppManifest,
+  withConfiguredLooks,
+} from './precache-plugin';
 
 function outDir(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'precache-'));
@@ -61,5 +69,39 @@ describe('collectPrecache', () => {
     expect(changed.version).not.toBe(base.version);
     expect(changed.entries[0]).toEqual(base.entries[0]);
     expect(changed.entries[1][1]).not.toBe(base.entries[1][1]);
+  });
+});
+
+describe("the app's looks", () => {
+  const root = join(import.meta.dirname, '../..');
+  const maker = {
+    title: 'قصص <ليلى> & أصدقائها',
+    themeColor: '#1A237E',
+    backgroundColor: '#283593',
+  };
+
+  it('are read from the configuration: its title, app-bar colour and canvas', async () => {
+    const { derived } = appTheme().spec;
+    expect(await configuredLooks(root)).toEqual({
+      title: appContent.title,
+      themeColor: toCss(derived.primaryColor),
+      backgroundColor: toCss(derived.canvas),
+    });
+  }, 30_000);
+
+  it('name and colour the manifest and the first bytes of index.html', () => {
+    expect(webAppManifest(maker)).toMatchObject({
+      name: maker.title,
+      short_name: maker.title,
+      theme_color: '#1A237E',
+      background_color: '#283593',
+    });
+    const html = withConfiguredLooks(readFileSync(join(root, 'index.html'), 'utf8'), maker);
+    expect(html).toContain('<title>قصص &lt;ليلى&gt; &amp; أصدقائها</title>');
+    expect(html).toContain('<meta name="theme-color" content="#1A237E"');
+    expect(html).not.toMatch(/theme-color" content="#161F1D"|<title>Stories/);
+    // The canvas rule comes after index.html's own, so it is the one that holds.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.lastIndexOf('background:#283593')).toBeGreaterThan(head.lastIndexOf('#233830'));
   });
 });

@@ -6,6 +6,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { LAUNCH_BACKGROUND } from '../../src/platform/serviceWorker/update';
+import { toCss } from '../../src/shell/theme/color';
+import type { AppConfig } from '../../src/shell';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -51,7 +53,23 @@ export function collectPrecache(outDir: string): PrecacheManifest {
   return { version, entries };
 }
 
-export function webAppManifest(title: string) {
+/** What the installed app and the page's first bytes take from the configuration. */
+export interface AppLooks {
+  title: string;
+  /** The app bar's colour: the status bar and the task switcher show it. */
+  themeColor: string;
+  /** The page's canvas: the launch screen shows it before anything is drawn. */
+  backgroundColor: string;
+}
+
+const FALLBACK_LOOKS: AppLooks = {
+  title: FALLBACK_NAME,
+  themeColor: '#161F1D',
+  backgroundColor: LAUNCH_BACKGROUND,
+};
+
+export function webAppManifest(looks: AppLooks) {
+  const { title } = looks;
   return {
     id: './',
     name: title,
@@ -62,8 +80,8 @@ export function webAppManifest(title: string) {
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#161F1D',
-    background_color: LAUNCH_BACKGROUND,
+    theme_color: looks.themeColor,
+    background_color: looks.backgroundColor,
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -95,10 +113,10 @@ export const withoutStyles: Plugin = {
   },
 };
 
-/** The shipped configuration's title, read by running the configuration module itself. */
-export async function configuredTitle(root: string): Promise<string> {
+/** The shipped configuration's title and colours, read by running the configuration module. */
+export async function configuredLooks(root: string): Promise<AppLooks> {
   const { module } = await runnerImport<{
-    buildAppConfig(testBuild: boolean, search: string): { title: string };
+    buildAppConfig(testBuild: boolean, search: string): Pick<AppConfig, 'title' | 'theme'>;
   }>(resolve(root, 'src/config/index.ts'), {
     configFile: false,
     root,
@@ -106,9 +124,28 @@ export async function configuredTitle(root: string): Promise<string> {
     plugins: [withoutStyles],
     define: { __TEST_BUILD__: 'false' },
   });
-  const title = module.buildAppConfig(false, '').title;
+  const { title, theme } = module.buildAppConfig(false, '');
   if (typeof title !== 'string' || !title) throw new Error('the configuration has no title');
-  return title;
+  const { primaryColor, canvas } = theme.spec.derived;
+  return { title, themeColor: toCss(primaryColor), backgroundColor: toCss(canvas) };
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot' }[c]};`);
+
+/**
+ * index.html with the configured title, theme colour and canvas: the page shows them from its
+ * first bytes, before any code has run (the app sets the title again, never the other two).
+ */
+export function withConfiguredLooks(html: string, looks: AppLooks): string {
+  const background = `<style>html,body,#root{background:${looks.backgroundColor}}</style>`;
+  return html
+    .replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeHtml(looks.title)}</title>`)
+    .replace(
+      /<meta name="theme-color" content="[^"]*"/i,
+      () => `<meta name="theme-color" content="${escapeHtml(looks.themeColor)}"`,
+    )
+    .replace('</head>', () => `${background}\n</head>`);
 }
 
 async function bundleWorker(root: string, manifest: PrecacheManifest): Promise<string> {
@@ -141,7 +178,16 @@ export async function writeServiceWorker(root: string, outDir: string): Promise<
 
 export function precachePlugin(): Plugin {
   let config: ResolvedConfig;
-  let title: Promise<string> | undefined;
+  let looks: Promise<AppLooks> | undefined;
+  const settled = async (warn: (message: string) => void): Promise<AppLooks> => {
+    try {
+      return await looks!;
+    } catch (error) {
+      // Never stop the build over the name; the browser tests compare it with the app's title.
+      warn(`web app manifest: cannot read the app's title, named it "${FALLBACK_NAME}": ${error}`);
+      return FALLBACK_LOOKS;
+    }
+  };
   return {
     name: 'stories:precache',
     apply: 'build',
@@ -150,22 +196,21 @@ export function precachePlugin(): Plugin {
     },
     buildStart() {
       // Runs beside the bundling: loading the configuration takes a few seconds.
-      title = configuredTitle(config.root);
-      title.catch(() => undefined);
+      looks = configuredLooks(config.root);
+      looks.catch(() => undefined);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html: string) {
+        return withConfiguredLooks(html, await settled(() => undefined));
+      },
     },
     async generateBundle() {
-      let name: string;
-      try {
-        name = await title!;
-      } catch (error) {
-        // Never stop the build over the name; the browser tests compare it with the app's title.
-        name = FALLBACK_NAME;
-        this.warn(`web app manifest: cannot read the app's title, named it "${name}": ${error}`);
-      }
+      const manifest = webAppManifest(await settled((message) => this.warn(message)));
       this.emitFile({
         type: 'asset',
         fileName: MANIFEST_FILE,
-        source: JSON.stringify(webAppManifest(name), null, 2) + '\n',
+        source: JSON.stringify(manifest, null, 2) + '\n',
       });
     },
     async closeBundle(error?: Error) {

@@ -128,7 +128,9 @@ export function textStyleCss(style: TextStyleSpec, name?: TextStyleName) {
     fontStyle: style.fontStyle,
     ...(style.color === undefined ? {} : { color: toCss(style.color) }),
     ...(name ? { letterSpacing: LETTER_SPACING[name] / style.fontSize + 'em' } : {}),
-    ...(name === 'button' || name === 'overline' ? { textTransform: 'uppercase' as const } : {}),
+    // Button labels read as written ("Cancel", "Try again"); the toolkit would capitalise them.
+    ...(name === 'button' ? { textTransform: 'none' as const } : {}),
+    ...(name === 'overline' ? { textTransform: 'uppercase' as const } : {}),
   };
 }
 

@@ -27,6 +27,10 @@ describe('the plain theme agrees with the toolkit theme made from it', () => {
     expect(bodyTextCss(theme.spec)).toEqual(muiTheme(theme).typography.body1);
   });
 
+  it('button labels keep the case they are written in', () => {
+    expect(muiTheme(appThemeForTests()).typography.button.textTransform).toBe('none');
+  });
+
   it('makes one toolkit theme per app theme', () => {
     const theme = lightTheme();
     expect(muiTheme(theme)).toBe(muiTheme(theme));

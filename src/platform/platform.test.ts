@@ -34,6 +34,19 @@ describe('simulated devices', () => {
     expect(readSimulatedDevice(true, '', storage)).toEqual({ os: 'android', sdkInt: 28 });
   });
 
+  it('a full session store keeps the choice of this start', () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    };
+    expect(readSimulatedDevice(true, '?device=ios', full)).toEqual({
+      os: 'ios',
+      sdkInt: undefined,
+    });
+  });
+
   it('a device without a level counts as -1', async () => {
     expect(sdkLevelOf(await new BrowserDevice({ os: 'android' }).androidInfo())).toBe(-1);
     expect(new BrowserDevice().os).toBe('web');

@@ -23,7 +23,13 @@ export function readSimulatedDevice(
   if (!raw) return undefined;
   const [os, level] = raw.split(':');
   if (os !== 'android' && os !== 'ios' && os !== 'web') return undefined;
-  if (fromQuery) storage?.setItem(STORAGE_KEY, raw);
+  if (fromQuery) {
+    try {
+      storage?.setItem(STORAGE_KEY, raw);
+    } catch {
+      // A full store only loses the choice for the next reload.
+    }
+  }
   const sdk = level === undefined || level === '' ? undefined : Number(level);
   return { os, sdkInt: sdk !== undefined && Number.isInteger(sdk) ? sdk : undefined };
 }

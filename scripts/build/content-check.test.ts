@@ -116,6 +116,11 @@ describe('checkContent', () => {
       (c) => delete site(c).title,
       'websites[0].title: missing (a text is needed)',
     ],
+    [
+      'a value of the wrong kind',
+      (c) => (site(c).bannersEnabled = 'yes'),
+      'websites[0].bannersEnabled: is "yes" (true or false is needed)',
+    ],
     ['an empty app title', (c) => (c.title = ' '), 'title: is empty'],
     [
       'a list that is not one',

@@ -30,9 +30,11 @@ function pictureKind(bytes: Buffer): string | undefined {
 export function checkContent(content: AppContent, publicDir: string): string[] {
   const problems: string[] = [];
   const fail = (where: string, what: string) => problems.push(`${where}: ${what}`);
+  const found = (value: unknown) =>
+    value === undefined ? 'missing' : `is ${JSON.stringify(value) ?? String(value)}`;
 
   const text = (where: string, value: unknown, { empty = false } = {}): value is string => {
-    if (typeof value !== 'string') fail(where, 'missing (a text is needed)');
+    if (typeof value !== 'string') fail(where, `${found(value)} (a text is needed)`);
     else if (!empty && !value.trim()) fail(where, 'is empty');
     else return true;
     return false;
@@ -93,7 +95,7 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
   };
 
   const flag = (where: string, value: unknown) => {
-    if (typeof value !== 'boolean') fail(where, 'missing (true or false is needed)');
+    if (typeof value !== 'boolean') fail(where, `${found(value)} (true or false is needed)`);
   };
 
   for (const key of [

@@ -21,7 +21,14 @@ function fixture(): { content: AppContent; publicDir: string } {
   put('downloaded_assets/website_1/story.png', PNG);
   // A JPEG under a .png name: browsers go by the bytes.
   put('downloaded_assets/website_2/story.png', JPEG);
-  put('downloaded_assets/custompage_3/index.html', '<p>page</p>');
+  put(
+    'downloaded_assets/custompage_3/index.html',
+    '<a href="briveloV3://dashboard_5">home</a> <a href="brivelov3://about">About</a>',
+  );
+  put(
+    'downloaded_assets/custompage_3/more/part2.html',
+    "<a href='briveloV3://audioplayer_4'>♪</a>",
+  );
   put('downloaded_assets/audioplayer_4/back.jpg', JPEG);
   put('downloaded_assets/audioplayer_4/plain.mp3', BARE_MP3);
   put(`downloaded_assets/audioplayer_4/${LONG_ARABIC}`, BARE_MP3);
@@ -84,6 +91,15 @@ describe('checkContent', () => {
       'a custom page without its page',
       (c) => (c.customPages[0] = { id: '7', title: 'د' }),
       'customPages[0] (its page): public/downloaded_assets/custompage_7/index.html does not exist',
+    ],
+    [
+      'a page link to an activity that was removed',
+      (_, dir) =>
+        writeFileSync(
+          join(dir, 'downloaded_assets/custompage_3/more/part2.html'),
+          '<a href="briveloV3://website_9?x=1">gone</a>',
+        ),
+      'customPages[0] (its page): more/part2.html links to briveloV3://website_9, which no activity has',
     ],
     [
       'a missing song',

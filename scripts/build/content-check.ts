@@ -2,7 +2,7 @@
 // missing file or a mistyped entry would otherwise build without a word and show as an empty
 // card, a dead page or a silent song. `vite build` does not type-check, so the table's shape is
 // checked here too.
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import type { AppContent } from '../../src/config/content/data';
@@ -52,6 +52,7 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
   };
 
   const routes = new Map<string, string>();
+  const pages: { where: string; folder: string }[] = [];
   const id = (where: string, kind: string, value: unknown): string | undefined => {
     if (!text(where, value)) return undefined;
     if (UNSAFE_IN_ID.test(value)) {
@@ -138,7 +139,10 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
     const page = record(where, entry);
     const route = id(`${where}.id`, 'custompage', page.id);
     text(`${where}.title`, page.title);
-    if (route) packaged(`${where} (its page)`, route, 'index.html', false);
+    if (route) {
+      packaged(`${where} (its page)`, route, 'index.html', false);
+      pages.push({ where, folder: join(publicDir, 'downloaded_assets', route.slice(1)) });
+    }
   });
 
   const player = record('audioPlayer', content.audioPlayer);
@@ -172,7 +176,32 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
   ] as const)
     text(`services.${key}`, services[key]);
 
+  // Pages link to activities by route; a link to one that was removed would do nothing.
+  routes.set(ABOUT_ROUTE, 'About');
+  for (const { where, folder } of pages) {
+    for (const file of htmlFiles(folder)) {
+      for (const [link, target] of readFileSync(join(folder, file), 'utf8').matchAll(APP_LINK)) {
+        if (!routes.has(`/${target}`))
+          fail(`${where} (its page)`, `${file} links to ${link}, which no activity has`);
+      }
+    }
+  }
   return problems;
+}
+
+/** The app's own links as pages write them: the scheme is matched in either case. */
+const APP_LINK = /brivelov3:\/\/([^"'\s<>?#]+)/gi;
+const ABOUT_ROUTE = '/about';
+
+/** A page folder's HTML files, relative to it. */
+function htmlFiles(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder, { recursive: true, encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return names.filter((name) => /\.html?$/i.test(name)).sort();
 }
 
 const CONTENT_MODULE = 'src/config/content/data.ts';

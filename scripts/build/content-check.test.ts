@@ -137,6 +137,11 @@ describe('checkContent', () => {
       (c) => (site(c).bannersEnabled = 'yes'),
       'websites[0].bannersEnabled: is "yes" (true or false is needed)',
     ],
+    [
+      "a developer's page without its scheme",
+      (c) => (c.developerPage = 'layla.example.org/about'),
+      'developerPage: "layla.example.org/about" is not a web address',
+    ],
     ['an empty app title', (c) => (c.title = ' '), 'title: is empty'],
     [
       'a list that is not one',

@@ -95,18 +95,26 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
     }
   };
 
+  const webAddress = (where: string, value: unknown) => {
+    if (!text(where, value)) return;
+    let protocol = '';
+    try {
+      protocol = new URL(value).protocol;
+    } catch {
+      // reported below
+    }
+    if (protocol !== 'https:' && protocol !== 'http:')
+      fail(where, `"${value}" is not a web address (https://…)`);
+  };
+
   const flag = (where: string, value: unknown) => {
     if (typeof value !== 'boolean') fail(where, `${found(value)} (true or false is needed)`);
   };
 
-  for (const key of [
-    'title',
-    'packageName',
-    'projectId',
-    'developerName',
-    'developerPage',
-  ] as const)
+  for (const key of ['title', 'packageName', 'projectId', 'developerName'] as const)
     text(key, content[key]);
+  // About's button opens it in the browser.
+  webAddress('developerPage', content.developerPage);
 
   const dashboard = record('dashboard', content.dashboard);
   id('dashboard.id', 'dashboard', dashboard.id);
@@ -120,16 +128,7 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
     const site = record(where, entry);
     const route = id(`${where}.id`, 'website', site.id);
     text(`${where}.title`, site.title);
-    if (text(`${where}.url`, site.url)) {
-      let protocol = '';
-      try {
-        protocol = new URL(site.url).protocol;
-      } catch {
-        // reported below
-      }
-      if (protocol !== 'https:' && protocol !== 'http:')
-        fail(`${where}.url`, `"${site.url}" is not a web address (https://…)`);
-    }
+    webAddress(`${where}.url`, site.url);
     packaged(`${where}.imageFile`, route, site.imageFile, true);
     flag(`${where}.bannersEnabled`, site.bannersEnabled);
   });

@@ -10,6 +10,7 @@ import {
   configuredLooks,
   webAppManifest,
   withConfiguredLooks,
+  writeServiceWorker,
 } from './precache-plugin';
 
 function outDir(files: Record<string, string>): string {
@@ -104,4 +105,11 @@ describe("the app's looks", () => {
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head.lastIndexOf('background:#283593')).toBeGreaterThan(head.lastIndexOf('#233830'));
   });
+
+  it("colour the worker's update page", async () => {
+    const dir = outDir({ 'index.html': '<html>' });
+    await writeServiceWorker(root, dir, maker);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker).toMatch(/background:["'`]#283593["'`],theme:["'`]#1A237E["'`]/);
+  }, 30_000);
 });

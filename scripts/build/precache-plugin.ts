@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
-import { LAUNCH_BACKGROUND } from '../../src/platform/serviceWorker/update';
+import { LAUNCH_BACKGROUND, type LaunchColors } from '../../src/platform/serviceWorker/update';
 import { toCss } from '../../src/shell/theme/color';
 import type { AppConfig } from '../../src/shell';
 
@@ -148,13 +148,17 @@ export function withConfiguredLooks(html: string, looks: AppLooks): string {
     .replace('</head>', () => `${background}\n</head>`);
 }
 
-async function bundleWorker(root: string, manifest: PrecacheManifest): Promise<string> {
+async function bundleWorker(
+  root: string,
+  manifest: PrecacheManifest,
+  colors: LaunchColors,
+): Promise<string> {
   const output = await build({
     configFile: false,
     root,
     logLevel: 'warn',
     publicDir: false,
-    define: { __PRECACHE__: JSON.stringify(manifest) },
+    define: { __PRECACHE__: JSON.stringify(manifest), __LAUNCH_COLORS__: JSON.stringify(colors) },
     build: {
       write: false,
       minify: true,
@@ -172,8 +176,16 @@ async function bundleWorker(root: string, manifest: PrecacheManifest): Promise<s
 }
 
 /** Writes sw.js into a built output folder, listing what is in it now. */
-export async function writeServiceWorker(root: string, outDir: string): Promise<void> {
-  writeFileSync(join(outDir, WORKER_FILE), await bundleWorker(root, collectPrecache(outDir)));
+export async function writeServiceWorker(
+  root: string,
+  outDir: string,
+  looks: AppLooks = FALLBACK_LOOKS,
+): Promise<void> {
+  const colors = { background: looks.backgroundColor, theme: looks.themeColor };
+  writeFileSync(
+    join(outDir, WORKER_FILE),
+    await bundleWorker(root, collectPrecache(outDir), colors),
+  );
 }
 
 export function precachePlugin(): Plugin {
@@ -215,7 +227,11 @@ export function precachePlugin(): Plugin {
     },
     async closeBundle(error?: Error) {
       if (error) return;
-      await writeServiceWorker(config.root, resolve(config.root, config.build.outDir));
+      await writeServiceWorker(
+        config.root,
+        resolve(config.root, config.build.outDir),
+        await settled(() => undefined),
+      );
     },
   };
 }

@@ -90,4 +90,10 @@ describe('the update page', () => {
     expect(html).not.toMatch(/\b(src|srcset)=/);
     expect([...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1])).toEqual(['data:,']);
   });
+
+  it("shows the app's colours: the canvas and the status bar's", async () => {
+    const html = await updatePageResponse({ background: '#283593', theme: '#1A237E' }).text();
+    expect(html).toContain('<style>html{background:#283593}</style>');
+    expect(html).toContain('<meta name="theme-color" content="#1A237E">');
+  });
 });

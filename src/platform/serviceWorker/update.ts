@@ -4,8 +4,16 @@
 // own that makes none: from there the new worker takes over, and the app then loads under it.
 import { ACTIVATE_UPDATE, SERVE_APP } from './messages';
 
-/** The app's launch colour (the web app manifest's background), so the step does not flash. */
+/** The sample app's launch colour (the web app manifest's background). */
 export const LAUNCH_BACKGROUND = '#233830';
+
+/** The app's colours, written into the worker at build time, so the step does not flash. */
+export interface LaunchColors {
+  /** The page's canvas, as the manifest's background. */
+  readonly background: string;
+  /** The status bar's, as index.html's theme colour. */
+  readonly theme: string;
+}
 
 /** How long the update page waits for the new worker before it opens the app as it is. */
 const TAKE_OVER_TIMEOUT_MS = 4000;
@@ -62,8 +70,10 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-/** The update page: no request of its own, no favicon, the launch colour. */
-export function updatePageResponse(): Response {
+/** The update page: no request of its own, no favicon, the app's launch colours. */
+export function updatePageResponse(
+  colors: LaunchColors = { background: LAUNCH_BACKGROUND, theme: LAUNCH_BACKGROUND },
+): Response {
   const script = `(${updatePageScript.toString()})(${JSON.stringify({
     activate: ACTIVATE_UPDATE,
     serveApp: SERVE_APP,
@@ -72,8 +82,8 @@ export function updatePageResponse(): Response {
   const html =
     '<!doctype html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
-    `<link rel="icon" href="data:,"><meta name="theme-color" content="${LAUNCH_BACKGROUND}">` +
-    `<style>html{background:${LAUNCH_BACKGROUND}}</style></head>` +
+    `<link rel="icon" href="data:,"><meta name="theme-color" content="${colors.theme}">` +
+    `<style>html{background:${colors.background}}</style></head>` +
     `<body><script>${script}</script></body></html>`;
   return new Response(html, {
     headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },

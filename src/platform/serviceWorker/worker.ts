@@ -15,9 +15,10 @@ import {
 } from './cache';
 import { openFromNotification, type ClientsLike } from './notifications';
 import { ACTIVATE_UPDATE, SERVE_APP } from './messages';
-import { aloneWithApp, DeclinedStarts, updatePageResponse } from './update';
+import { aloneWithApp, DeclinedStarts, updatePageResponse, type LaunchColors } from './update';
 
 declare const __PRECACHE__: PrecacheManifest;
+declare const __LAUNCH_COLORS__: LaunchColors;
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -66,7 +67,7 @@ const declined = new DeclinedStarts();
 sw.addEventListener('fetch', (event: FetchEventLike) => {
   const { request } = event;
   if (sw.registration.waiting && opensApp(request, context) && !declined.take(request.url)) {
-    event.respondWith(Promise.resolve(updatePageResponse()));
+    event.respondWith(Promise.resolve(updatePageResponse(__LAUNCH_COLORS__)));
   } else if (handles(request, context)) {
     event.respondWith(respond(request, context));
   }

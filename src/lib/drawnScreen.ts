@@ -33,7 +33,7 @@ const FAILURE_STYLE =
 const FAILURE_BUTTON_STYLE =
   'margin-left:auto;min-height:48px;padding:0 12px;border:0;border-radius:4px;' +
   'background:transparent;color:#ffab91;font:500 14px "Helvetica Neue",Arial,sans-serif;' +
-  'letter-spacing:.05em;text-transform:uppercase;white-space:nowrap;cursor:pointer';
+  'letter-spacing:.05em;white-space:nowrap;cursor:pointer';
 
 /**
  * The script index.html runs right after the pre-drawn copy: it keeps the copy's taps (without

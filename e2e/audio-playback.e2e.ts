@@ -68,6 +68,18 @@ const session = (page: Page) =>
     };
   });
 
+/** Keeps every media element the engine plays as window.__elements. */
+const recordElements = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    const play = HTMLMediaElement.prototype.play;
+    w.__elements = new Set();
+    HTMLMediaElement.prototype.play = function () {
+      w.__elements.add(this);
+      return play.call(this);
+    };
+  });
+
 async function withApp(run: (app: AppSession) => Promise<void>, fixtures: Fixture[] = []) {
   const app = await openApp({ query: 'config=test', autoplay: true, fixtures });
   try {
@@ -278,17 +290,8 @@ describe('audio playback in the browser', () => {
 
   it('follows the system pausing and resuming the track, on the screen and in the media session', async () => {
     await withApp(async ({ page }) => {
-      // The elements the engine plays, so the test can act as the system does (a call, another
-      // page's media) on them directly.
-      await page.evaluate(() => {
-        const w = window as any;
-        const play = HTMLMediaElement.prototype.play;
-        w.__elements = new Set();
-        HTMLMediaElement.prototype.play = function () {
-          w.__elements.add(this);
-          return play.call(this);
-        };
-      });
+      // so the test can act as the system does (a call, another page's media) on them directly
+      await recordElements(page);
       await makeController(page, 'a');
       await page.evaluate(() => {
         const c = (window as any).__players.a;
@@ -326,6 +329,43 @@ describe('audio playback in the browser', () => {
       });
       await expect.poll(async () => (await session(page)).playbackState).toBe('playing');
       expect((await state(page, 'a')).currentIndex).toBe(0);
+    });
+  });
+
+  it('keeps the chosen speed on every track it moves to, preloaded or not', async () => {
+    await withApp(async ({ page }) => {
+      await recordElements(page);
+      await makeController(page, 'a');
+      await page.evaluate(async () => {
+        const c = (window as any).__players.a;
+        await c.play(c.route, c.state.tracks);
+        await c.setSpeed(2);
+      });
+      const rates = () =>
+        page.evaluate(() =>
+          [...(window as any).__elements]
+            .filter((e: HTMLMediaElement) => !e.paused)
+            .map((e: HTMLMediaElement) => e.playbackRate),
+        );
+      // a row of the playlist (not the preloaded next track), then next, then previous
+      const moves: [string, number][] = [
+        ['c.skipToQueueItem(2)', 2],
+        ['c.handlerSlot.current.skipToNext()', 3],
+        ['c.handlerSlot.current.skipToPrevious()', 2],
+      ];
+      for (const [move, index] of moves) {
+        await page.evaluate((move) => {
+          const c = (window as any).__players.a;
+          return new Function('c', `return ${move}`)(c);
+        }, move);
+        // checked together: once this short track ends, the next one plays at its own rate
+        const shown = async () => ({
+          index: (await state(page, 'a')).currentIndex,
+          rates: await rates(),
+        });
+        await expect.poll(shown, { timeout: 5_000 }).toEqual({ index, rates: [2] });
+        expect((await state(page, 'a')).speed).toBe(2);
+      }
     });
   });
 

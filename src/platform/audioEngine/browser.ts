@@ -212,6 +212,12 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     return deck;
   }
 
+  /** A load resets the rate to the default one, so both carry the speed across sources. */
+  private applySpeed(el: HTMLAudioElement): void {
+    el.defaultPlaybackRate = this.speed;
+    el.playbackRate = this.speed;
+  }
+
   private urlOf(uri: string): string {
     return uri.startsWith(ASSET_PREFIX) ? this.assetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
   }
@@ -237,7 +243,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     deck.index = index;
     if (!source) return Promise.reject(new EngineError(`No source at ${index}`, 'load'));
     const el = deck.el;
-    el.playbackRate = this.speed;
+    this.applySpeed(el);
     el.loop = false;
     const ready = new Promise<void>((resolve, reject) => {
       const done = (error?: EngineError) => {
@@ -327,7 +333,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.active = this.standby;
     this.standby = old;
     old.el.pause();
-    this.active.el.playbackRate = this.speed;
+    this.applySpeed(this.active.el);
     this.active.el.loop = this.loopMode === 'one';
   }
 
@@ -531,8 +537,8 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    this.active.el.playbackRate = speed;
-    this.standby.el.playbackRate = speed;
+    this.applySpeed(this.active.el);
+    this.applySpeed(this.standby.el);
     this.emitEvent();
   }
 

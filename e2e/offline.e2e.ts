@@ -1,11 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { collectPrecache, writeServiceWorker } from '../scripts/build/precache-plugin';
 import { startServer } from '../scripts/serve.mjs';
-import { closeBrowser, getBrowser, phoneContext, topRoute, waitForApp } from './harness';
+import { closeBrowser, getBrowser, openApp, phoneContext, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -259,6 +259,81 @@ describe('notification taps', () => {
       });
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('a connection that drops while songs play', () => {
+  it('plays a song that failed to download once the connection is back, on Next or Play', async () => {
+    const net = { track2Down: true, track3Held: true };
+    const held: Route[] = [];
+    const app = await openApp({
+      query: 'config=test',
+      autoplay: true,
+      fixtures: [
+        {
+          url: /\/track2\.mp3$/,
+          handle: (route) =>
+            net.track2Down ? route.abort('internetdisconnected') : route.continue(),
+        },
+        {
+          // Stalls until the test cuts it, as a connection that drops mid-download.
+          url: /\/track3\.mp3$/,
+          handle: (route) => (net.track3Held ? void held.push(route) : route.continue()),
+        },
+      ],
+    });
+    const { page } = app;
+    const state = () =>
+      page.evaluate(() => {
+        const s = (window as any).__c.state;
+        return { title: s.currentItem?.title, position: s.position, error: s.error?.title };
+      });
+    const press = (action: 'skipToNext' | 'play') =>
+      page.evaluate((a) => void (window as any).__c.handlerSlot.current[a](), action);
+    const playing = () =>
+      expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBeGreaterThan(300);
+    try {
+      await waitForApp(page);
+      await page.evaluate(async () => {
+        const w = window as any;
+        const { handle, platform, root } = w.__app;
+        const { createAudioPlayerController, audioPlayerDeps } = w.__audio;
+        const config = handle.config.activities.find(
+          (r: any) => r.config.kind === 'audioPlayer',
+        ).config;
+        const deps = audioPlayerDeps({
+          platform,
+          registry: handle.registry,
+          config: handle.config,
+        });
+        w.__c = createAudioPlayerController(config, root.status, deps);
+        await w.__c.loadTracks();
+        void w.__c.play(w.__c.route, w.__c.state.tracks);
+      });
+      await playing();
+      // The next song was fetched ahead while the connection was down; by Next it is back.
+      net.track2Down = false;
+      await press('skipToNext');
+      await expect.poll(state, { timeout: 10_000 }).toMatchObject({ title: 'Quiet River' });
+      await playing();
+      expect((await state()).error).toBe('');
+
+      // Next while the song after it is still on its way, and the connection drops: the failure
+      // is said, and Play once it is back plays that song.
+      await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await press('skipToNext');
+      await page.waitForTimeout(300);
+      for (const route of held.splice(0)) await route.abort('internetdisconnected');
+      await expect
+        .poll(state, { timeout: 10_000 })
+        .toMatchObject({ title: 'No Picture', error: 'Track Error' });
+      net.track3Held = false;
+      await press('play');
+      await playing();
+      expect(await state()).toMatchObject({ title: 'No Picture' });
+    } finally {
+      await app.close();
     }
   });
 });

@@ -323,8 +323,12 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       return;
     }
     if (this.standby.index === next && this.standby.ready) return;
-    void this.load(this.standby, next).catch(() => {
-      // reported if and when that source is to play
+    const deck = this.standby;
+    const ready = this.load(deck, next);
+    ready.catch(() => {
+      // Loaded afresh when it is to play, and reported then if it fails again: the failure may
+      // have been a connection that is back by then.
+      if (deck === this.standby && deck.ready === ready) this.release(deck);
     });
   }
 
@@ -346,7 +350,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       try {
         await this.active.ready;
       } catch (e) {
-        if (token === this.loadToken) this.failPlayback(asEngineError(e));
+        if (token === this.loadToken) this.failLoad(asEngineError(e));
         return;
       }
     } else {
@@ -355,7 +359,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       try {
         await this.load(this.active, index);
       } catch (e) {
-        if (token === this.loadToken) this.failPlayback(asEngineError(e));
+        if (token === this.loadToken) this.failLoad(asEngineError(e));
         return;
       }
     }
@@ -385,6 +389,12 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       return;
     }
     void this.switchTo(next);
+  }
+
+  /** The next Play loads the source afresh: the element that failed to load never plays. */
+  private failLoad(error: EngineError): void {
+    this.release(this.active);
+    this.failPlayback(error);
   }
 
   private failPlayback(error: EngineError): void {

@@ -287,7 +287,12 @@ describe('a connection that drops while songs play', () => {
     const state = () =>
       page.evaluate(() => {
         const s = (window as any).__c.state;
-        return { title: s.currentItem?.title, position: s.position, error: s.error?.title };
+        return {
+          title: s.currentItem?.title,
+          position: s.position,
+          processingState: s.processingState,
+          error: s.error?.title,
+        };
       });
     const press = (action: 'skipToNext' | 'play') =>
       page.evaluate((a) => void (window as any).__c.handlerSlot.current[a](), action);
@@ -323,7 +328,9 @@ describe('a connection that drops while songs play', () => {
       // is said, and Play once it is back plays that song.
       await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
       await press('skipToNext');
-      await page.waitForTimeout(300);
+      await expect
+        .poll(state)
+        .toMatchObject({ title: 'No Picture', processingState: 'loading', error: '' });
       for (const route of held.splice(0)) await route.abort('internetdisconnected');
       await expect
         .poll(state, { timeout: 10_000 })

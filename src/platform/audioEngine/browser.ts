@@ -347,6 +347,8 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     if (this.standby.index === index && this.standby.ready) {
       this.swap();
       this.setIndex(index);
+      // Fetched ahead but not there yet: the screen shows it is on its way.
+      if (!this.active.loaded) this.setProcessing('loading');
       try {
         await this.active.ready;
       } catch (e) {

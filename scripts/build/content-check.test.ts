@@ -99,7 +99,25 @@ describe('checkContent', () => {
           join(dir, 'downloaded_assets/custompage_3/more/part2.html'),
           '<a href="briveloV3://website_9?x=1">gone</a>',
         ),
-      'customPages[0] (its page): more/part2.html links to briveloV3://website_9, which no activity has',
+      'customPages[0] (its page): more/part2.html links to briveloV3://website_9?x=1, which no activity has',
+    ],
+    [
+      'a page link with a query after the route',
+      (_, dir) =>
+        writeFileSync(
+          join(dir, 'downloaded_assets/custompage_3/more/part2.html'),
+          '<a href="briveloV3://website_1#top">one</a>',
+        ),
+      'customPages[0] (its page): more/part2.html links to briveloV3://website_1#top, which no activity has',
+    ],
+    [
+      'a page link whose scheme is in another case',
+      (_, dir) =>
+        writeFileSync(
+          join(dir, 'downloaded_assets/custompage_3/more/part2.html'),
+          '<a href="BriveloV3://website_1">one</a>',
+        ),
+      'customPages[0] (its page): more/part2.html links to BriveloV3://website_1, which the app does not open: write briveloV3:// or brivelov3://',
     ],
     [
       'a missing song',

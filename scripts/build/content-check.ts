@@ -180,7 +180,12 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
   for (const { where, folder } of pages) {
     for (const file of htmlFiles(folder)) {
       for (const [link, target] of readFileSync(join(folder, file), 'utf8').matchAll(APP_LINK)) {
-        if (!routes.has(`/${target}`))
+        if (!APP_SCHEMES.some((scheme) => link.startsWith(scheme)))
+          fail(
+            `${where} (its page)`,
+            `${file} links to ${link}, which the app does not open: write ${APP_SCHEMES.join(' or ')}`,
+          );
+        else if (!routes.has(`/${target}`))
           fail(`${where} (its page)`, `${file} links to ${link}, which no activity has`);
       }
     }
@@ -188,8 +193,13 @@ export function checkContent(content: AppContent, publicDir: string): string[] {
   return problems;
 }
 
-/** The app's own links as pages write them: the scheme is matched in either case. */
-const APP_LINK = /brivelov3:\/\/([^"'\s<>?#]+)/gi;
+/**
+ * The app's own links as pages write them, up to the end of the attribute: the app opens the
+ * route after the scheme exactly as written, so a query or fragment makes it another route, and
+ * only the two spellings of the scheme open anything.
+ */
+const APP_LINK = /brivelov3:\/\/([^"'\s<>]+)/gi;
+const APP_SCHEMES = ['briveloV3://', 'brivelov3://'];
 const ABOUT_ROUTE = '/about';
 
 /** A page folder's HTML files, relative to it. */

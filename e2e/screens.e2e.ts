@@ -322,3 +322,41 @@ describe('dashboard cards', () => {
     }
   });
 });
+
+describe('safe area', () => {
+  it('keeps bars, cards and controls clear of a notch and the home bar', async () => {
+    const app = await openApp({ query: 'config=test&device=ios' });
+    const { page } = app;
+    try {
+      // A phone on its side: the notch on the left, rounded corners right, the home bar below.
+      await page.setViewportSize({ width: 915, height: 412 });
+      const cdp = await app.context.newCDPSession(page);
+      const insets = { top: 20, right: 47, bottom: 21, left: 47 };
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await waitForApp(page);
+      const clear = async (name: string | RegExp) => {
+        const b = (await top(page).getByRole('button', { name }).first().boundingBox())!;
+        return {
+          left: b.x >= insets.left,
+          right: b.x + b.width <= 915 - insets.right,
+          top: b.y >= insets.top,
+          bottom: b.y + b.height <= 412 - insets.bottom,
+        };
+      };
+      const inside = { left: true, right: true, top: true, bottom: true };
+      await expect.poll(() => clear('Open navigation menu')).toEqual(inside);
+      expect(await clear('About')).toEqual(inside);
+      const card = (await top(page).getByRole('button', { name: 'Website one' }).boundingBox())!;
+      expect(card.x).toBeGreaterThanOrEqual(insets.left);
+      expect(card.x + card.width).toBeLessThanOrEqual(915 - insets.right);
+
+      await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), AUDIO);
+      await expect.poll(() => topRoute(page)).toBe(AUDIO);
+      await expect.poll(() => clear('Back')).toEqual(inside);
+      expect(await clear('Playlist')).toEqual(inside);
+      expect(await clear(/Change playback speed/)).toEqual(inside);
+    } finally {
+      await app.close();
+    }
+  });
+});

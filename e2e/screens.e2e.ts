@@ -349,6 +349,10 @@ describe('safe area', () => {
       const card = (await top(page).getByRole('button', { name: 'Website one' }).boundingBox())!;
       expect(card.x).toBeGreaterThanOrEqual(insets.left);
       expect(card.x + card.width).toBeLessThanOrEqual(915 - insets.right);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect.poll(async () => (await clear('Test dashboard')).left).toBe(true);
+      await page.goBack();
+      await expect.poll(() => drawer(page).count()).toBe(0);
 
       await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), AUDIO);
       await expect.poll(() => topRoute(page)).toBe(AUDIO);

@@ -89,6 +89,8 @@ export function DrawerView(props: { drawer: DrawerConfig; closeDrawer: () => voi
         width: DRAWER_WIDTH,
         maxWidth: '85vw',
         height: '100%',
+        // Header and rows stay clear of a notch on the leading side.
+        pl: 'env(safe-area-inset-left, 0px)',
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -364,3 +364,32 @@ describe('safe area', () => {
     }
   });
 });
+
+describe('small phone', () => {
+  it("shows a dashboard card's long title whole, on two lines inside its card", async () => {
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await waitForApp(page);
+      const card = top(page).getByRole('button', { name: 'الأرنب الصغير والجزرة الذهبية' });
+      await card.waitFor();
+      await expect
+        .poll(() =>
+          card.evaluate((el) => {
+            const cell = el.closest('[data-grid-index]')!.getBoundingClientRect();
+            const title = el.querySelector('.dash-line:not(.sub)') as HTMLElement;
+            const box = title.getBoundingClientRect();
+            return {
+              whole: title.scrollWidth <= title.clientWidth && title.scrollHeight <= box.height + 1,
+              lines: Math.round(box.height / parseFloat(getComputedStyle(title).lineHeight)),
+              inside: box.top >= cell.top && box.bottom <= cell.bottom,
+            };
+          }),
+        )
+        .toEqual({ whole: true, lines: 2, inside: true });
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -414,6 +414,46 @@ describe('custom page activity', () => {
       expect(await launched(page)).toEqual([]);
     }));
 
+  it("shows the error page for a link to the app's start, not the app again inside itself", () =>
+    onCustomPage(async (page, index, app) => {
+      await index.evaluate(() => {
+        const a = document.createElement('a');
+        a.id = 'home';
+        a.href = '/';
+        a.textContent = 'Home';
+        document.body.prepend(a);
+      });
+      await index.locator('#home').click();
+      await webFrame(page, (u) => u.includes('flutter_sys_brivelo_error_page'));
+      expect(page.frames().some((f) => f.url().endsWith('/'))).toBe(false);
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+      // Only the app itself pinged: there was no second start inside the frame.
+      expect(app.blocked.filter((u) => u.includes('/v3/ping/'))).toHaveLength(1);
+    }));
+
+  it("replaces the app's start that a page's script moved to, where the browser has no navigate event", async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      // As in browsers without the Navigation API: the view sees such a move only once loaded.
+      await app.context.addInitScript(() => {
+        if (window !== window.top)
+          Object.defineProperty(window, 'navigation', { value: undefined });
+      });
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      await index.waitForLoadState('load');
+      await index.evaluate(() => setTimeout(() => (location.href = '/?launchUrl=x')));
+      const error = await webFrame(page, (u) => u.includes('flutter_sys_brivelo_error_page'));
+      await error.locator('h1').first().waitFor();
+      expect(page.frames().some((f) => f.url().includes('launchUrl'))).toBe(false);
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens the activity an internal link names, after the interstitial', async () => {
     const app = await openApp({ query: 'config=test&testAds=on' });
     const { page } = app;

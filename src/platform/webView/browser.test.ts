@@ -46,3 +46,48 @@ describe('browser web view', () => {
     expect(checks.map((c) => c.signal.aborted)).toEqual([true, true]);
   });
 });
+
+describe("the app's own start page in the view", () => {
+  /** A view over packaged files at this window's own address, each check answered at once. */
+  function view(initialUrl: string) {
+    const checked: string[] = [];
+    const errors: [string | undefined, number][] = [];
+    new BrowserWebViewPort(window, {
+      resolveAsset: (p) => new URL(p, location.origin).href,
+      fetchFn: async (url) => {
+        checked.push(url);
+        return new Response('', { status: 200 });
+      },
+    }).create(document.body.appendChild(document.createElement('div')), {
+      initialUrl,
+      settings: { interceptNavigation: true, ios: {} } as WebViewSettings,
+      callbacks: {
+        onCreated: () => {},
+        onLoadError: (url, code) => errors.push([url, code]),
+        onNavigationRequest: async () => 'allow',
+      },
+    });
+    return { checked, errors };
+  }
+
+  it.each(['/', '/index.html', '/?launchUrl=briveloV3%3A%2F%2Fsongs', '/#top'])(
+    'is never loaded (%s): it fails as a missing file',
+    async (path) => {
+      const { checked, errors } = view(new URL(path, location.origin).href);
+      await new Promise((r) => setTimeout(r));
+      expect(checked).toEqual([]);
+      expect(errors).toEqual([[expect.stringMatching(/^file:\/\/\//), -14]]);
+    },
+  );
+
+  it('leaves packaged files and remote pages of the same path alone', async () => {
+    const packaged = view(new URL('/downloaded_assets/page/index.html', location.origin).href);
+    const remote = view('https://stories.example.org/');
+    await new Promise((r) => setTimeout(r));
+    expect([...packaged.checked, ...remote.checked]).toEqual([
+      new URL('/downloaded_assets/page/index.html', location.origin).href,
+      'https://stories.example.org/',
+    ]);
+    expect([...packaged.errors, ...remote.errors]).toEqual([]);
+  });
+});

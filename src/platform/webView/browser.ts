@@ -167,6 +167,18 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       : url;
   }
 
+  /**
+   * The app's own start page is no packaged file: loaded in the view (a packaged page's link to
+   * "/"), the whole app would start again inside itself, pinging and counting a launch.
+   */
+  private isAppStart(url: URL): boolean {
+    if (url.origin !== this.win.location.origin) return false;
+    const base = this.packagedBase();
+    const path = url.origin + url.pathname;
+    const own = this.win.location.origin + this.win.location.pathname;
+    return path === base || path === `${base}index.html` || path === own;
+  }
+
   private packagedBase(): string {
     return new URL('./', this.deps.resolveAsset('x')).href;
   }
@@ -197,6 +209,11 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     if (!LOADABLE.has(url.protocol)) {
       await Promise.resolve();
       this.fail(token, href, WEB_VIEW_ERROR.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    if (this.isAppStart(url)) {
+      await Promise.resolve();
+      this.fail(token, href, WEB_VIEW_ERROR.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
       return;
     }
     this.options.callbacks.onLoadingChanged?.(true);
@@ -315,6 +332,11 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       }
     }
     this.historyLength = this.win.history.length;
+    // Reached without a request the view could refuse (a page script where the browser has no
+    // navigate event, a remote page moving its frame): the app inside itself is stopped here.
+    if (doc && this.isAppStart(new URL(doc.URL))) {
+      this.fail(++this.loadToken, doc.URL, WEB_VIEW_ERROR.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
+    }
   }
 
   // Interception inside packaged (same-origin) pages

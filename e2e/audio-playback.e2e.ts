@@ -80,6 +80,16 @@ const recordElements = (page: Page) =>
     };
   });
 
+/** Controller "a" plays the last and shortest track. */
+async function playLastTrack(page: Page) {
+  await makeController(page, 'a');
+  await page.evaluate(async () => {
+    const c = (window as any).__players.a;
+    c.select(3);
+    await c.play(c.route, c.state.tracks);
+  });
+}
+
 async function withApp(run: (app: AppSession) => Promise<void>, fixtures: Fixture[] = []) {
   const app = await openApp({ query: 'config=test', autoplay: true, fixtures });
   try {
@@ -369,15 +379,35 @@ describe('audio playback in the browser', () => {
     });
   });
 
+  it('at the end of the list with its screen closed, stops saying it plays, and plays again', async () => {
+    await withApp(async ({ page }) => {
+      await playLastTrack(page);
+      await page.evaluate(() => (window as any).__players.a.close());
+      const handler = () =>
+        page.evaluate(() => {
+          const h = (window as any).__players.a.handlerSlot.current;
+          return { ...h.playbackState, position: h.engine.position as number };
+        });
+      await expect
+        .poll(async () => (await handler()).processingState, { timeout: 10_000 })
+        .toBe('completed');
+      expect(await handler()).toMatchObject({ playing: false });
+      expect((await session(page)).playbackState).toBe('paused');
+
+      // Play from the lock screen starts the track again
+      await page.evaluate(() => (window as any).__players.a.handlerSlot.current.play());
+      await expect.poll(async () => (await session(page)).playbackState).toBe('playing');
+      await expect
+        .poll(async () => (await handler()).position, { timeout: 5_000 })
+        .toBeGreaterThan(200);
+      expect((await handler()).position).toBeLessThan(2_500);
+    });
+  });
+
   it('loop one plays the same track again from its start', async () => {
     await withApp(async ({ page }) => {
-      await makeController(page, 'a');
-      await page.evaluate(async () => {
-        const c = (window as any).__players.a;
-        c.select(3); // the last and shortest track
-        await c.play(c.route, c.state.tracks);
-        await c.toggleLoop();
-      });
+      await playLastTrack(page);
+      await page.evaluate(() => (window as any).__players.a.toggleLoop());
       await expect
         .poll(async () => (await state(page, 'a')).position, { timeout: 5_000 })
         .toBeGreaterThan(2_000);

@@ -386,7 +386,10 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private onEnded(): void {
     const next = this.neighbour(1);
     if (next === undefined) {
-      this.setProcessing('completed');
+      // The element has stopped by itself at the end: so does the player (and its position
+      // ticker), or the lock screen would go on saying it plays. Play starts the source again.
+      this.processingState = 'completed';
+      this.setIntent(false);
       this.emitPosition();
       return;
     }

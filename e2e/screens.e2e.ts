@@ -353,6 +353,10 @@ describe('safe area', () => {
       await expect.poll(async () => (await clear('Test dashboard')).left).toBe(true);
       await page.goBack();
       await expect.poll(() => drawer(page).count()).toBe(0);
+      // The search bar, as wide as the page, keeps its back arrow in sight.
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => clear('Close search')).toEqual(inside);
+      await page.keyboard.press('Escape');
 
       await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), AUDIO);
       await expect.poll(() => topRoute(page)).toBe(AUDIO);

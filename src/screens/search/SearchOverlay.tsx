@@ -45,7 +45,8 @@ function Field({ bar, text, onText, onSearch }: SearchFieldProps) {
         top: 0,
         right: 0,
         height: TOOLBAR_HEIGHT,
-        width: '100vw',
+        // The page's width (the window's, less a notch's insets), so widening never squeezes it.
+        width: 'calc(100vw - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px))',
         display: 'flex',
         alignItems: 'center',
         px: '4px',

@@ -305,6 +305,18 @@ describe('openFromNotification', () => {
     expect(openWindow).not.toHaveBeenCalled();
   });
 
+  it("hands it to the app's window, not to a packaged page framed in it and focused last", async () => {
+    const page = { ...client(`${SCOPE}downloaded_assets/page/index.html`), frameType: 'nested' };
+    const app = { ...client(`${SCOPE}?config=test`), frameType: 'top-level' };
+    const openWindow = vi.fn(async () => undefined);
+    await openFromNotification({ launchUrl: 'briveloV3://songs' }, SCOPE, {
+      matchAll: async () => [page, app],
+      openWindow,
+    });
+    expect(page.messages).toEqual([]);
+    expect(app.messages).toEqual([{ type: 'notification-opened', launchUrl: 'briveloV3://songs' }]);
+  });
+
   it.each([
     ['https://a.example/?x=1&y=2', 'https://a.example/?x=1&y=2'],
     ['http://a.example/', 'http://a.example/'],

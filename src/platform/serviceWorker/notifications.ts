@@ -3,6 +3,8 @@
 
 export interface WindowClientLike {
   url: string;
+  /** "nested" for a frame: the web view's packaged pages are window clients of the app too. */
+  frameType?: string;
   focus(): Promise<unknown>;
   postMessage(message: unknown): void;
 }
@@ -29,7 +31,9 @@ export async function openFromNotification(
     if (opened) return;
   }
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const client = windows.find((w) => w.url.startsWith(scope));
+  // Only the app's own window listens; a packaged page in its web view is most recently focused
+  // after a tap in it, and the link handed to that frame was lost.
+  const client = windows.find((w) => w.url.startsWith(scope) && w.frameType !== 'nested');
   if (client) {
     // Focus can be refused (no user activation left); the message must still arrive.
     await client.focus().catch(() => undefined);

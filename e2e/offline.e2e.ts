@@ -344,3 +344,34 @@ describe('a connection that drops while songs play', () => {
     }
   });
 });
+
+describe('a connection that drops while the dashboard scrolls', () => {
+  it('shows the pictures that failed while it was down once it is back', async () => {
+    const app = await openApp();
+    const { page, context } = app;
+    const pictures = () =>
+      page.evaluate(() => {
+        const images = [
+          ...document.querySelectorAll<HTMLImageElement>('.page-host[data-top="true"] img'),
+        ];
+        return {
+          shown: images.filter((i) => i.complete && i.naturalWidth > 0).length,
+          failed: images.filter((i) => i.complete && i.naturalWidth === 0).length,
+        };
+      });
+    try {
+      await waitForApp(page);
+      await context.setOffline(true);
+      // Far down, where the pictures have not been asked for yet.
+      await page.locator('[data-testid="dashboard-scroll"]').evaluate((el) => {
+        el.scrollTop = el.scrollHeight / 2;
+      });
+      await expect.poll(async () => (await pictures()).failed).toBeGreaterThan(0);
+      await context.setOffline(false);
+      await expect.poll(pictures, { timeout: 10_000 }).toMatchObject({ failed: 0 });
+      expect((await pictures()).shown).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -13,9 +13,11 @@ import { createStartupServices } from './services';
 import { openNotificationLink } from './web/LinkDispatcher';
 import { buildAppConfig, prefetchScreens } from './config';
 import './platform/serviceWorker/start';
+import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
 import { takeOverDrawnScreen } from './lib';
 
 const platform = createBrowserPlatform();
+reloadFailedImagesWhenOnline();
 
 const handle = startApp({
   platform,

@@ -203,3 +203,24 @@ describe('audio player screen', () => {
     });
   });
 });
+
+describe('audio player on a small phone on its side', () => {
+  it('keeps room for the playlist and scrolls to the controls below it', async () => {
+    await withApp('config=test', async ({ page }) => {
+      await page.setViewportSize({ width: 568, height: 320 });
+      await openPlayer(page);
+      await button(page, 'Playlist').click();
+      const panel = player(page).getByTestId('artwork-area');
+      await expect
+        .poll(async () => (await panel.boundingBox())!.height)
+        .toBeGreaterThanOrEqual(100);
+      // A row can be chosen, and the speed button under it is reached by scrolling.
+      await player(page).getByText('Quiet River - 02').click();
+      await expect.poll(() => text(page, 'track-title')).toBe('Quiet River');
+      await player(page)
+        .getByRole('button', { name: /Change playback speed/ })
+        .click();
+      await page.getByRole('menuitem', { name: '2x' }).waitFor();
+    });
+  });
+});

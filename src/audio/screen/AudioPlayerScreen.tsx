@@ -129,6 +129,9 @@ function PlayerLayout() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // A phone on its side leaves little height: the artwork keeps room for the playlist
+        // and the column scrolls.
+        overflowY: 'auto',
       }}
     >
       <ArtworkArea />
@@ -164,7 +167,7 @@ function ArtworkArea() {
       sx={{
         position: 'relative',
         flex: '1 1 auto',
-        minHeight: 0,
+        minHeight: 120,
         width: '100%',
         overflow: 'hidden',
       }}

@@ -70,15 +70,19 @@ describe("the app's own start page in the view", () => {
     return { checked, errors };
   }
 
-  it.each(['/', '/index.html', '/?launchUrl=briveloV3%3A%2F%2Fsongs', '/#top'])(
-    'is never loaded (%s): it fails as a missing file',
-    async (path) => {
-      const { checked, errors } = view(new URL(path, location.origin).href);
-      await new Promise((r) => setTimeout(r));
-      expect(checked).toEqual([]);
-      expect(errors).toEqual([[expect.stringMatching(/^file:\/\/\//), -14]]);
-    },
-  );
+  it.each([
+    '/',
+    '/index.html',
+    '/?launchUrl=briveloV3%3A%2F%2Fsongs',
+    '/#top',
+    '/%69ndex.html',
+    '/.//index.html',
+  ])('is never loaded (%s): it fails as a missing file', async (path) => {
+    const { checked, errors } = view(new URL(path, location.origin).href);
+    await new Promise((r) => setTimeout(r));
+    expect(checked).toEqual([]);
+    expect(errors).toEqual([[expect.stringMatching(/^file:\/\/\//), -14]]);
+  });
 
   it('leaves packaged files and remote pages of the same path alone', async () => {
     const packaged = view(new URL('/downloaded_assets/page/index.html', location.origin).href);

@@ -173,10 +173,19 @@ class BrowserWebView implements WebViewController, WebViewInstance {
    */
   private isAppStart(url: URL): boolean {
     if (url.origin !== this.win.location.origin) return false;
-    const base = this.packagedBase();
-    const path = url.origin + url.pathname;
-    const own = this.win.location.origin + this.win.location.pathname;
-    return path === base || path === `${base}index.html` || path === own;
+    // Servers decode escapes and merge slashes: "/%69ndex.html" and "//" are the start too.
+    const plain = (path: string) => {
+      try {
+        return decodeURIComponent(path).replace(/\/{2,}/g, '/');
+      } catch {
+        return path;
+      }
+    };
+    const base = plain(new URL(this.packagedBase()).pathname);
+    const path = plain(url.pathname);
+    return (
+      path === base || path === `${base}index.html` || path === plain(this.win.location.pathname)
+    );
   }
 
   private packagedBase(): string {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, codeFailsWhile, openApp, topRoute, waitForApp } from './harness';
+import { closeBrowser, codeFailsWhile, codeFile, openApp, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -105,6 +105,36 @@ describe('About', () => {
       net.down = false;
       await expectAboutOpens(page);
     } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a ring while its code is slow to come, and the page once it has come', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const app = await openApp({
+      query: 'config=test&device=android',
+      fixtures: [
+        { url: codeFile('AboutScreen'), handle: (route) => held.then(() => route.continue()) },
+      ],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      const loading = top(page).getByRole('progressbar', { name: 'Loading' });
+      await loading.waitFor();
+      // Not at once, so a page whose code is at hand does not flash it.
+      await expect
+        .poll(() => loading.evaluate((el) => Number(getComputedStyle(el, '::after').opacity)))
+        .toBeGreaterThan(0.5);
+      release();
+      await expect
+        .poll(() => top(page).getByTestId('about-version').textContent())
+        .toBe('VERSION 2.1.5 / 2.0.0');
+      expect(await loading.count()).toBe(0);
+    } finally {
+      release();
       await app.close();
     }
   });

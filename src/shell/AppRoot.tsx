@@ -156,6 +156,12 @@ const PAGE_CSS = `
 .page-host.below { content-visibility: hidden; }
 .page-host:focus { outline: none; }
 @media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
+.page-loading { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
+.page-loading::after { content: ''; width: 36px; height: 36px; box-sizing: border-box; border-radius: 50%;
+  border: 4px solid currentColor; border-inline-end-color: transparent; opacity: 0;
+  animation: page-loading-in 1ms 400ms forwards, page-loading-spin 900ms linear infinite; }
+@keyframes page-loading-in { to { opacity: 0.75; } }
+@keyframes page-loading-spin { to { transform: rotate(1turn); } }
 `;
 
 function PageHost(props: {
@@ -199,9 +205,12 @@ function PageHost(props: {
   );
 }
 
-/** The page's background while its screen's code arrives; shown for a moment at most. */
+/**
+ * The page's background while its screen's code arrives. Usually gone within a frame; on a slow
+ * first visit a ring shows after a moment, so the tap plainly did something.
+ */
 function PageLoading() {
-  return <div aria-busy="true" style={{ position: 'absolute', inset: 0 }} />;
+  return <div className="page-loading" role="progressbar" aria-label="Loading" aria-busy="true" />;
 }
 
 const FAILURE_BUTTON_STYLE = {

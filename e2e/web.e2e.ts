@@ -449,6 +449,9 @@ describe('custom page activity', () => {
       await error.locator('h1').first().waitFor();
       expect(page.frames().some((f) => f.url().includes('launchUrl'))).toBe(false);
       expect(await topRoute(page)).toBe(CUSTOM_PAGE);
+      // The copy that loaded in the frame did not start: only the app itself pinged.
+      await page.waitForTimeout(1000);
+      expect(app.blocked.filter((u) => u.includes('/v3/ping/'))).toHaveLength(1);
     } finally {
       await app.close();
     }

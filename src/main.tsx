@@ -16,37 +16,55 @@ import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
 import { takeOverDrawnScreen } from './lib';
 
+/**
+ * Whether this is the app's own address loaded inside its web view, where a page moved its frame:
+ * that copy must not start (it would ping and count a launch); the view replaces it with its
+ * error page.
+ */
+function insideOwnWebView(): boolean {
+  try {
+    return window.top !== window && window.top?.location.origin === location.origin;
+  } catch {
+    // A foreign top window: not inside the app.
+    return false;
+  }
+}
+
 const platform = createBrowserPlatform();
-reloadFailedImagesWhenOnline();
 
-const handle = startApp({
-  platform,
-  buildConfig: () => buildAppConfig(__TEST_BUILD__, location.search),
-  services: (context) =>
-    createStartupServices(context, {
-      openNotificationLink: (activities, navigatorKey, launchUrl) =>
-        openNotificationLink(launchUrl, activities, navigatorKey, {
-          launcher: platform.urlLauncher,
-          navigation: context.navigation,
-        }),
-    }),
-  runInterface: (root) => {
-    const container = document.getElementById('root')!;
-    // The pre-drawn first screen hands over what was done with it once the app's is up.
-    takeOverDrawnScreen(container, () => {
-      const page = container.querySelector<HTMLElement>('.page-host[data-top="true"]');
-      return page && { page, scroller: page.querySelector('[data-testid="dashboard-scroll"]') };
-    });
-    // Rendered as a transition, the first render yields to the browser every few milliseconds
-    // instead of holding it for the whole first screen; the copy in the page is shown meanwhile.
-    const reactRoot = createRoot(container);
-    startTransition(() => reactRoot.render(<AppRoot model={root} />));
-    root.start(window);
-    prefetchScreens();
-  },
-});
+const handle = insideOwnWebView() ? undefined : start();
 
-if (__TEST_BUILD__) {
+function start() {
+  reloadFailedImagesWhenOnline();
+  return startApp({
+    platform,
+    buildConfig: () => buildAppConfig(__TEST_BUILD__, location.search),
+    services: (context) =>
+      createStartupServices(context, {
+        openNotificationLink: (activities, navigatorKey, launchUrl) =>
+          openNotificationLink(launchUrl, activities, navigatorKey, {
+            launcher: platform.urlLauncher,
+            navigation: context.navigation,
+          }),
+      }),
+    runInterface: (root) => {
+      const container = document.getElementById('root')!;
+      // The pre-drawn first screen hands over what was done with it once the app's is up.
+      takeOverDrawnScreen(container, () => {
+        const page = container.querySelector<HTMLElement>('.page-host[data-top="true"]');
+        return page && { page, scroller: page.querySelector('[data-testid="dashboard-scroll"]') };
+      });
+      // Rendered as a transition, the first render yields to the browser every few milliseconds
+      // instead of holding it for the whole first screen; the copy in the page is shown meanwhile.
+      const reactRoot = createRoot(container);
+      startTransition(() => reactRoot.render(<AppRoot model={root} />));
+      root.start(window);
+      prefetchScreens();
+    },
+  });
+}
+
+if (__TEST_BUILD__ && handle) {
   // Browser tests look inside through this handle; production builds have none.
   Object.assign(window, { __app: { handle, platform } });
   // The controller hook lives with the player's code, which otherwise loads on first use.

@@ -129,8 +129,8 @@ function PlayerLayout() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        // A phone on its side leaves little height: the artwork keeps room for the playlist
-        // and the column scrolls.
+        // A phone on its side leaves little height: an open playlist keeps room and the column
+        // scrolls.
         overflowY: 'auto',
       }}
     >
@@ -158,16 +158,18 @@ function PlayerLayout() {
 }
 
 function ArtworkArea() {
-  const { controller } = usePlayerScope();
+  const { controller, panel } = usePlayerScope();
   const theme = useTheme();
   const isActive = useHolderSelector(controller.holder, (s) => s.isActive);
+  // Shut, the artwork may shrink to nothing so the controls fit a short screen without scrolling.
+  const listOpen = useHolderSelector(panel.holder, (s) => s === 'forward' || s === 'completed');
   return (
     <Box
       data-testid="artwork-area"
       sx={{
         position: 'relative',
         flex: '1 1 auto',
-        minHeight: 120,
+        minHeight: listOpen ? 120 : 0,
         width: '100%',
         overflow: 'hidden',
       }}

@@ -117,9 +117,8 @@ export class BrowserMediaService implements MediaServicePort {
         if (this.bound?.handler !== handler) return;
         // The service has ended: its controls go, and a media key no longer reaches the handler.
         this.unbind();
-        for (const [action] of [...actions, ...seeks.map(([, a]) => [a] as const)]) {
-          offer(action, null);
-        }
+        for (const [action] of actions) offer(action, null);
+        for (const [, action] of seeks) offer(action, null);
         session.metadata = null;
         session.playbackState = 'none';
         try {

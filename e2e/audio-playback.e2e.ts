@@ -1,51 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, waitForApp, type AppSession, type Fixture } from './harness';
+import {
+  closeBrowser,
+  makeController,
+  openApp,
+  waitForApp,
+  type AppSession,
+  type Fixture,
+} from './harness';
 
 afterAll(closeBrowser);
 
 const AUDIO = '/audioplayer_1626683803_00000000c1';
-
-/**
- * Makes a controller in the page, for the test configuration's audio activity or for the given
- * tracks under another route, and keeps it as window.__players[name].
- */
-async function makeController(
-  page: Page,
-  name: string,
-  custom?: { route: string; tracks: { sourceType: string; path: string; title: string }[] },
-) {
-  await page.evaluate(
-    async ({ name, custom }) => {
-      const w = window as any;
-      const { handle, platform, root } = w.__app;
-      const { createAudioPlayerController, audioPlayerDeps } = w.__audio;
-      const base = handle.config.activities.find(
-        (r: any) => r.config.kind === 'audioPlayer',
-      ).config;
-      const config = custom
-        ? {
-            ...base,
-            route: custom.route,
-            tracks: {
-              tracks: custom.tracks.map((t) => ({
-                sourceType: t.sourceType,
-                path: t.path,
-                tag: { title: t.title, artist: '01' },
-              })),
-            },
-          }
-        : base;
-      const deps = audioPlayerDeps({ platform, registry: handle.registry, config: handle.config });
-      const controller = createAudioPlayerController(config, root.status, deps);
-      await controller.loadTracks();
-      w.__players ??= {};
-      w.__players[name] = controller;
-    },
-    { name, custom },
-  );
-}
 
 const state = (page: Page, name: string) =>
   page.evaluate((name) => {

@@ -5,7 +5,15 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { collectPrecache, writeServiceWorker } from '../scripts/build/precache-plugin';
 import { startServer } from '../scripts/serve.mjs';
-import { closeBrowser, getBrowser, openApp, phoneContext, topRoute, waitForApp } from './harness';
+import {
+  closeBrowser,
+  getBrowser,
+  makeController,
+  openApp,
+  phoneContext,
+  topRoute,
+  waitForApp,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -286,7 +294,7 @@ describe('a connection that drops while songs play', () => {
     const { page } = app;
     const state = () =>
       page.evaluate(() => {
-        const s = (window as any).__c.state;
+        const s = (window as any).__players.c.state;
         return {
           title: s.currentItem?.title,
           position: s.position,
@@ -295,26 +303,15 @@ describe('a connection that drops while songs play', () => {
         };
       });
     const press = (action: 'skipToNext' | 'play') =>
-      page.evaluate((a) => void (window as any).__c.handlerSlot.current[a](), action);
+      page.evaluate((a) => void (window as any).__players.c.handlerSlot.current[a](), action);
     const playing = () =>
       expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBeGreaterThan(300);
     try {
       await waitForApp(page);
-      await page.evaluate(async () => {
-        const w = window as any;
-        const { handle, platform, root } = w.__app;
-        const { createAudioPlayerController, audioPlayerDeps } = w.__audio;
-        const config = handle.config.activities.find(
-          (r: any) => r.config.kind === 'audioPlayer',
-        ).config;
-        const deps = audioPlayerDeps({
-          platform,
-          registry: handle.registry,
-          config: handle.config,
-        });
-        w.__c = createAudioPlayerController(config, root.status, deps);
-        await w.__c.loadTracks();
-        void w.__c.play(w.__c.route, w.__c.state.tracks);
+      await makeController(page, 'c');
+      await page.evaluate(() => {
+        const c = (window as any).__players.c;
+        void c.play(c.route, c.state.tracks);
       });
       await playing();
       // The next song was fetched ahead while the connection was down; by Next it is back.

@@ -137,3 +137,43 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
   launching = undefined;
 }
+
+/**
+ * Makes a controller in the page, for the test configuration's audio activity or for the given
+ * tracks under another route, and keeps it as window.__players[name].
+ */
+export async function makeController(
+  page: Page,
+  name: string,
+  custom?: { route: string; tracks: { sourceType: string; path: string; title: string }[] },
+) {
+  await page.evaluate(
+    async ({ name, custom }) => {
+      const w = window as any;
+      const { handle, platform, root } = w.__app;
+      const { createAudioPlayerController, audioPlayerDeps } = w.__audio;
+      const base = handle.config.activities.find(
+        (r: any) => r.config.kind === 'audioPlayer',
+      ).config;
+      const config = custom
+        ? {
+            ...base,
+            route: custom.route,
+            tracks: {
+              tracks: custom.tracks.map((t) => ({
+                sourceType: t.sourceType,
+                path: t.path,
+                tag: { title: t.title, artist: '01' },
+              })),
+            },
+          }
+        : base;
+      const deps = audioPlayerDeps({ platform, registry: handle.registry, config: handle.config });
+      const controller = createAudioPlayerController(config, root.status, deps);
+      await controller.loadTracks();
+      w.__players ??= {};
+      w.__players[name] = controller;
+    },
+    { name, custom },
+  );
+}

@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Four browsers share the machine; a lazy screen or a slide-in can take over a second there.
+    expect: { poll: { timeout: 5_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

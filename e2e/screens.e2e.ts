@@ -380,6 +380,7 @@ describe('safe area', () => {
       expect(card.x).toBeGreaterThanOrEqual(insets.left);
       expect(card.x + card.width).toBeLessThanOrEqual(915 - insets.right);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).waitFor();
       await expect.poll(async () => (await clear('Test dashboard')).left).toBe(true);
       await page.goBack();
       await expect.poll(() => drawer(page).count()).toBe(0);

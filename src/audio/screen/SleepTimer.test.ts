@@ -20,9 +20,26 @@ function manualTicker() {
 
 function timer() {
   const clock = manualTicker();
+  let now = 0;
   let pauses = 0;
-  const t = new SleepTimer(() => pauses++, clock.ticker);
-  return { t, clock, pauses: () => pauses };
+  const t = new SleepTimer(
+    () => pauses++,
+    clock.ticker,
+    () => now,
+  );
+  // An on-time tick: a second of real time passes, then the interval fires.
+  const second = () => {
+    now += 1000;
+    clock.tick();
+  };
+  return {
+    t,
+    clock: { ...clock, tick: second },
+    pauses: () => pauses,
+    /** Real time passes with no tick, as on a hidden or locked phone. */
+    sleep: (ms: number) => (now += ms),
+    lateTick: () => clock.tick(),
+  };
 }
 
 describe('SleepTimer', () => {
@@ -63,6 +80,31 @@ describe('SleepTimer', () => {
     clock.tick();
     expect(t.state).toEqual({ remaining: 62, running: true });
     expect(pauses()).toBe(0);
+  });
+
+  it('follows the real time when ticks come late or not at all', () => {
+    const { t, clock, pauses, sleep, lateTick } = timer();
+    t.setRemaining(600);
+    t.start();
+    clock.tick();
+    sleep(120_000);
+    lateTick();
+    expect(t.state).toEqual({ remaining: 479, running: true });
+    // Locked for longer than the time left: the first tick after it pauses.
+    sleep(600_000);
+    lateTick();
+    expect(pauses()).toBe(1);
+    expect(t.state.running).toBe(false);
+  });
+
+  it('a cancel after late ticks keeps the time really left', () => {
+    const { t, clock, sleep } = timer();
+    t.setRemaining(300);
+    t.start();
+    clock.tick();
+    sleep(60_000);
+    t.cancel();
+    expect(t.state).toEqual({ remaining: 239, running: false });
   });
 
   it('stops ticking when closed with the screen', () => {

@@ -35,6 +35,8 @@ class PlayerController implements AudioPlayerController {
   private endReached = false;
   private closed = false;
   private starting: Promise<void> | undefined;
+  /** While this activity restarts its own playback, the old handler's stop is not an end. */
+  private restartingOwn = false;
   private readonly subs: Partial<Record<SubName, Subscription>> = {};
 
   constructor(
@@ -45,9 +47,11 @@ class PlayerController implements AudioPlayerController {
     this.route = config.route;
     if (appStatus.state.activePlayerRoute === this.route)
       void this.guard('attach', () => this.attach());
-    this.listen('appStatus', appStatus.state$, (status) =>
-      this.patch({ isActive: status.activePlayerRoute === this.route }),
-    );
+    this.listen('appStatus', appStatus.state$, (status) => {
+      // Going inactive for that moment would cancel the screen's sleep timer.
+      if (this.restartingOwn && status.activePlayerRoute === 'null') return;
+      this.patch({ isActive: status.activePlayerRoute === this.route });
+    });
     // Another screen of this activity may start playback (the same activity opened twice):
     // this one then follows the new handler too, rather than showing a dead player.
     this.listen('slot', deps.slot.handler$, (handler) => {
@@ -240,7 +244,12 @@ class PlayerController implements AudioPlayerController {
       handler = undefined;
     }
     this.following = handler;
-    await slot.install(handler);
+    this.restartingOwn = this.state.isActive;
+    try {
+      await slot.install(handler);
+    } finally {
+      this.restartingOwn = false;
+    }
     this.slotTaken = true;
     this.appStatus.setActivePlayerRoute(this.route);
     if (!slot.current) log.developer(HANDLER_NULL_LOG);

@@ -213,6 +213,23 @@ describe('AudioPlayerController', () => {
     expect(c.state).toMatchObject({ playerStatus: 'error', error: TRACK_ERROR });
   });
 
+  it('Play after a playback error restarts on the same track and stays active throughout', async () => {
+    const { open, start, engines } = app();
+    const c = await open(activity('/a', 3));
+    await start(c);
+    await c.skipToQueueItem(1);
+    engines[0].fail();
+    engines[0].setProcessingState('idle');
+    const active: boolean[] = [];
+    const stop = c.holder.subscribe(() => active.push(c.state.isActive));
+    await start(c);
+    stop();
+    // Going inactive for a moment would cancel the screen's running sleep timer.
+    expect(active).not.toContain(false);
+    expect(engines).toHaveLength(2);
+    expect(c.state).toMatchObject({ isActive: true, currentIndex: 1, isPlaying: true });
+  });
+
   it('toggles the loop between one and off, on the handler too', async () => {
     const { open, start, engines } = app();
     const c = await open(activity('/a', 3));

@@ -101,6 +101,46 @@ describe('offline after one visit', () => {
   });
 });
 
+describe('site data cleared while the app runs', () => {
+  it('keeps the session going and brings the offline copy back at the next visit online', async () => {
+    const baseUrl = inject('baseUrl');
+    const context = await swContext(await getBrowser(), baseUrl);
+    try {
+      const page = await context.newPage();
+      await visitOnce(page, baseUrl);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(baseUrl).origin,
+        storageTypes: 'cache_storage',
+      });
+      await page.getByRole('button', { name: /.+/ }).nth(3).click();
+      await expect.poll(() => topRoute(page)).not.toBe('/dashboard_1626683800_0000000001');
+
+      // The worker stays installed, so no install comes to fill its cache again.
+      await page.goto(`${baseUrl}?config=test&sw=1`);
+      await waitForApp(page);
+      const files = collectPrecache(DIST).entries.length;
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const names = await caches.keys();
+              return names.length === 1 ? (await (await caches.open(names[0])).keys()).length : 0;
+            }),
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(files);
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForApp(page);
+      expect(await topRoute(page)).toBe('/dashboard_1626683800_0000000001');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('a storage too small for the app', () => {
   it('gives up the offline copy, leaves nothing behind and runs from the network', async () => {
     const baseUrl = inject('baseUrl');

@@ -142,6 +142,18 @@ export async function installPrecache(
   }
 }
 
+/** Whether this build's cache is complete: storage cleared under a running worker takes it. */
+export async function precacheComplete(
+  manifest: PrecacheManifest,
+  scope: string,
+  caches: CacheStorageLike,
+): Promise<boolean> {
+  const name = cacheName(manifest);
+  if (!(await caches.keys()).includes(name)) return false;
+  const cache = await caches.open(name);
+  return (await cache.match(new URL(REVISIONS_KEY, scope).href)) !== undefined;
+}
+
 /** Drops the caches of older builds once this one is in charge. */
 export async function removeOldCaches(
   manifest: PrecacheManifest,

@@ -1,3 +1,5 @@
+import { CHECK_PRECACHE } from './messages';
+
 export interface RegisterOptions {
   /** Test builds register only when asked with `?sw=1`, so browser tests stay uncached. */
   testBuild: boolean;
@@ -22,5 +24,8 @@ export async function registerServiceWorker({
   if (win.document.readyState !== 'complete') {
     await new Promise((resolve) => win.addEventListener('load', resolve, { once: true }));
   }
-  return container.register('./sw.js', { scope: './', updateViaCache: 'none' });
+  const registration = await container.register('./sw.js', { scope: './', updateViaCache: 'none' });
+  // Site data cleared under an installed worker takes its offline copy: it fills it anew.
+  registration.active?.postMessage({ type: CHECK_PRECACHE });
+  return registration;
 }

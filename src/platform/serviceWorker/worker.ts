@@ -6,6 +6,7 @@ import {
   handles,
   installPrecache,
   opensApp,
+  precacheComplete,
   precachedKeys,
   removeOldCaches,
   respond,
@@ -14,7 +15,7 @@ import {
   type PrecacheManifest,
 } from './cache';
 import { openFromNotification, type ClientsLike } from './notifications';
-import { ACTIVATE_UPDATE, SERVE_APP } from './messages';
+import { ACTIVATE_UPDATE, CHECK_PRECACHE, SERVE_APP } from './messages';
 import { aloneWithApp, DeclinedStarts, updatePageResponse, type LaunchColors } from './update';
 
 declare const __PRECACHE__: PrecacheManifest;
@@ -64,6 +65,22 @@ sw.addEventListener('activate', (event: ExtendableEventLike) => {
 
 const declined = new DeclinedStarts();
 
+// Site data cleared while the worker stays installed leaves it with no offline copy, and no
+// install runs again until the next release: a page's visit online fills it anew. Two windows
+// ask at once, so one refill serves both.
+let refilling: Promise<void> | undefined;
+function refillPrecache(): Promise<void> {
+  refilling ??= precacheComplete(manifest, scope, sw.caches)
+    .then((complete) =>
+      complete ? undefined : installPrecache(manifest, scope, sw.caches, context.fetch),
+    )
+    .catch(() => undefined)
+    .finally(() => {
+      refilling = undefined;
+    });
+  return refilling;
+}
+
 sw.addEventListener('fetch', (event: FetchEventLike) => {
   const { request } = event;
   if (sw.registration.waiting && opensApp(request, context) && !declined.take(request.url)) {
@@ -87,6 +104,8 @@ sw.addEventListener('message', (event: MessageEventLike) => {
         if (alone) return sw.skipWaiting();
       }),
     );
+  } else if (message?.type === CHECK_PRECACHE) {
+    event.waitUntil(refillPrecache());
   } else if (message?.type === SERVE_APP && typeof message.url === 'string') {
     declined.add(message.url);
     reply?.postMessage(true);

@@ -152,10 +152,13 @@ function useLeavingPages(pages: readonly NavigatorEntry[]): NavigatorEntry[] {
 const PAGE_CSS = `
 @keyframes page-enter { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
 .page-host { position: absolute; inset: 0; overflow: hidden; }
-.page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1); }
+/* A page just opened takes no taps for a double tap's time: the second tap of a double tap on a
+  card or drawer row would land on whatever the new page has under the finger. */
+@keyframes page-enter-guard { from, to { pointer-events: none; } }
+.page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1), page-enter-guard 300ms; }
 .page-host.below { content-visibility: hidden; }
 .page-host:focus { outline: none; }
-@media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
+@media (prefers-reduced-motion: reduce) { .page-host.entering { animation: page-enter-guard 300ms; } }
 .page-loading { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
 .page-loading::after { content: ''; width: 36px; height: 36px; box-sizing: border-box; border-radius: 50%;
   border: 4px solid currentColor; border-inline-end-color: transparent; opacity: 0;

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
   closeBrowser,
+  codeFailsWhile,
   getBrowser,
   openApp,
   phoneContext,
@@ -357,16 +358,36 @@ describe('a notification opened over the player', () => {
   });
 });
 
+/** The crash ingest, keeping every envelope posted to it. */
+function crashIngest() {
+  const envelopes: string[] = [];
+  const fixture: Fixture = {
+    url: 'https://o000000.ingest.example.com/**',
+    handle: (route) => {
+      envelopes.push(route.request().postData() ?? '');
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    },
+  };
+  /** The reported event of the error whose message holds `text`. */
+  const eventOf = (text: string) =>
+    envelopes
+      .flatMap((body) => body.split('\n'))
+      .map((line) => {
+        try {
+          return JSON.parse(line);
+        } catch {
+          return undefined;
+        }
+      })
+      .find((item) =>
+        item?.exception?.values?.some((v: { value?: string }) => v.value?.includes(text)),
+      );
+  return { envelopes, fixture, eventOf };
+}
+
 describe('crash reporting', () => {
   it('sends an uncaught error to the DSN ingest address with the release, user and tags', async () => {
-    const envelopes: string[] = [];
-    const ingest: Fixture = {
-      url: 'https://o000000.ingest.example.com/**',
-      handle: (route) => {
-        envelopes.push(route.request().postData() ?? '');
-        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-      },
-    };
+    const { envelopes, fixture: ingest, eventOf: eventWith } = crashIngest();
     const app = await openApp({
       query: 'config=test&crashSampleRate=1',
       fixtures: [builderService().fixture, ingest],
@@ -381,21 +402,7 @@ describe('crash reporting', () => {
           throw new Error('Boom from the services test');
         }),
       );
-      const eventOf = () =>
-        envelopes
-          .flatMap((body) => body.split('\n'))
-          .map((line) => {
-            try {
-              return JSON.parse(line);
-            } catch {
-              return undefined;
-            }
-          })
-          .find((item) =>
-            item?.exception?.values?.some((v: { value?: string }) =>
-              v.value?.includes('Boom from the services test'),
-            ),
-          );
+      const eventOf = () => eventWith('Boom from the services test');
       await expect.poll(() => Boolean(eventOf())).toBe(true);
       const event = eventOf();
       expect(new URL(posted.at(-1)!.url()).pathname).toBe('/api/1234567/envelope/');
@@ -416,6 +423,40 @@ describe('crash reporting', () => {
       expect(reports).toHaveLength(1);
       // Errors only: no release-health session is sent.
       expect(envelopes.some((body) => body.includes('"type":"session"'))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('fetches its code again when the connection is back, and sends what was caught meanwhile', async () => {
+    const { fixture: ingest, eventOf } = crashIngest();
+    const net = { down: true };
+    const app = await openApp({
+      query: 'config=test&crashSampleRate=1',
+      fixtures: [builderService().fixture, ingest, codeFailsWhile('sentrySdk', net)],
+    });
+    const { page } = app;
+    const unavailable = new Promise<void>((resolve) =>
+      page.on('console', (m) => m.text().includes('Crash reporting unavailable') && resolve()),
+    );
+    try {
+      await waitForApp(page);
+      await unavailable;
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('Caught while offline');
+        }),
+      );
+      net.down = false;
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect.poll(() => Boolean(eventOf('Caught while offline'))).toBe(true);
+      await page.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('Caught once back');
+        }),
+      );
+      await expect.poll(() => Boolean(eventOf('Caught once back'))).toBe(true);
     } finally {
       await app.close();
     }

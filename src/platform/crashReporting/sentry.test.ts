@@ -61,18 +61,39 @@ describe('deferred crash reporter', () => {
     ]);
   });
 
-  it('an SDK that cannot load loses the reports, not the app', async () => {
+  it('an SDK that cannot load is fetched again when the connection is back, with what came meanwhile', async () => {
+    const calls: string[] = [];
+    let online: (() => void) | undefined;
+    let offline = true;
     const reporter = new SentryCrashReporter(
       false,
       '',
       async () => {
-        throw new Error('offline');
+        if (offline) throw new Error('offline');
+        return fakeSdk(calls);
       },
       (run) => run(),
+      async <T>(run: () => T) => run(),
+      (run) => (online = run),
     );
     await reporter.init(options);
-    reporter.captureException(new Error('x'));
     await expect(reporter.ready).resolves.toBeUndefined();
-    expect(() => reporter.captureException(new Error('y'))).not.toThrow();
+    reporter.configureScope({ userId: '7', tags: {} });
+    expect(() => reporter.captureException(new Error('while offline'))).not.toThrow();
+    // Still offline: the next try fails too and keeps waiting for the connection.
+    online!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([]);
+    // A long wait keeps the errors, the scope and the latest breadcrumbs.
+    for (let i = 0; i < 120; i++) reporter.addBreadcrumb({ category: 'ui', message: String(i) });
+    offline = false;
+    online!();
+    await new Promise((r) => setTimeout(r, 0));
+    reporter.captureException(new Error('later'));
+    const handedOver = calls.filter((c) => !c.startsWith('init') && !c.startsWith('integration'));
+    expect(handedOver.slice(0, 2)).toEqual(['user:7', 'tags:']);
+    expect(handedOver.slice(2, 4)).toEqual(['capture:while offline', 'crumb:21']);
+    expect(handedOver.slice(-2)).toEqual(['crumb:119', 'capture:later']);
+    expect(handedOver).toHaveLength(2 + 100 + 1);
   });
 });

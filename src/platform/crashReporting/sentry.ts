@@ -5,7 +5,7 @@ import type {
   CrashReportingPort,
   CrashScope,
 } from './port';
-import { afterFirstScreen, idleTask } from '../../lib';
+import { afterFirstScreen, idleTask, retryingImport } from '../../lib';
 
 type SentrySdk = typeof import('./sentrySdk');
 
@@ -24,20 +24,30 @@ type SentrySdk = typeof import('./sentrySdk');
  * Test builds may raise the sample rate with `?crashSampleRate=1` so a test can see a report.
  */
 const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+/** Reports held while the SDK cannot load; past that, the oldest make room. */
+const MAX_WAITING = 100;
+
+const loadSentrySdk = retryingImport(() => import('./sentrySdk'));
+
+function onceOnline(run: () => void): void {
+  if (typeof window !== 'undefined') window.addEventListener('online', run, { once: true });
+}
 
 export class SentryCrashReporter implements CrashReportingPort {
   private readonly sampleRateOverride?: number;
   private sdk?: SentrySdk;
   private loading?: Promise<void>;
-  private readonly waiting: ((sdk: SentrySdk) => void)[] = [];
-  private unavailable = false;
+  private readonly waiting: { run: (sdk: SentrySdk) => void; crumb: boolean }[] = [];
+  /** Kept apart from the waiting reports, so that a long wait never drops it. */
+  private scope?: CrashScope;
 
   constructor(
     testBuild: boolean,
     search: string = typeof location === 'undefined' ? '' : location.search,
-    private readonly loadSdk: () => Promise<SentrySdk> = () => import('./sentrySdk'),
+    private readonly loadSdk: () => Promise<SentrySdk> = loadSentrySdk,
     private readonly later: (run: () => void) => void = afterFirstScreen,
     private readonly step: <T>(run: () => T) => Promise<T> = idleTask,
+    private readonly whenOnline: (run: () => void) => void = onceOnline,
   ) {
     if (!testBuild) return;
     const raw = new URLSearchParams(search).get('crashSampleRate');
@@ -47,18 +57,19 @@ export class SentryCrashReporter implements CrashReportingPort {
 
   async init(options: CrashReportingOptions): Promise<void> {
     this.loading ??= new Promise<void>((resolve) => {
-      this.later(() => {
-        this.loadSdk()
-          .then((sdk) => this.setUp(sdk, options))
-          .catch((error: unknown) => {
-            // Offline before the SDK was ever cached: reports of this run are lost, the app is not.
-            console.warn('Crash reporting unavailable:', error);
-            this.unavailable = true;
-            this.waiting.length = 0;
-          })
-          .finally(resolve);
-      });
+      this.later(() => void this.load(options).finally(resolve));
     });
+  }
+
+  private load(options: CrashReportingOptions): Promise<void> {
+    return this.loadSdk()
+      .then((sdk) => this.setUp(sdk, options))
+      .catch((error: unknown) => {
+        // Offline before the SDK was ever cached: the app goes on, the reports wait for the
+        // connection to come back and the SDK to be fetched again.
+        console.warn('Crash reporting unavailable:', error);
+        this.whenOnline(() => void this.load(options));
+      });
   }
 
   /**
@@ -87,24 +98,32 @@ export class SentryCrashReporter implements CrashReportingPort {
     );
     for (const integration of integrations) await this.step(() => sdk.addIntegration(integration));
     this.sdk = sdk;
-    for (const run of this.waiting.splice(0)) run(sdk);
+    if (this.scope) this.applyScope(sdk, this.scope);
+    for (const { run } of this.waiting.splice(0)) run(sdk);
   }
 
-  /** Resolves once the SDK is loaded and set up (or could not be). */
+  /** Resolves once the SDK is loaded and set up (or its first load failed). */
   get ready(): Promise<void> {
     return this.loading ?? Promise.resolve();
   }
 
-  private use(run: (sdk: SentrySdk) => void): void {
-    if (this.sdk) run(this.sdk);
-    else if (!this.unavailable) this.waiting.push(run);
+  private use(run: (sdk: SentrySdk) => void, crumb = false): void {
+    if (this.sdk) return run(this.sdk);
+    this.waiting.push({ run, crumb });
+    if (this.waiting.length <= MAX_WAITING) return;
+    // A breadcrumb makes room before any error does.
+    const oldestCrumb = this.waiting.findIndex((w) => w.crumb);
+    this.waiting.splice(Math.max(0, oldestCrumb), 1);
   }
 
   configureScope(scope: CrashScope): void {
-    this.use((sdk) => {
-      sdk.setUser({ id: scope.userId });
-      sdk.setTags(scope.tags);
-    });
+    if (this.sdk) this.applyScope(this.sdk, scope);
+    else this.scope = scope;
+  }
+
+  private applyScope(sdk: SentrySdk, scope: CrashScope): void {
+    sdk.setUser({ id: scope.userId });
+    sdk.setTags(scope.tags);
   }
 
   captureException(error: unknown, _stack?: string, hint?: unknown): void {
@@ -113,13 +132,15 @@ export class SentryCrashReporter implements CrashReportingPort {
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
-    this.use((sdk) =>
-      sdk.addBreadcrumb({
-        type: crumb.category === 'navigation' ? 'navigation' : 'default',
-        category: crumb.category,
-        message: crumb.message,
-        data: crumb.data,
-      }),
+    this.use(
+      (sdk) =>
+        sdk.addBreadcrumb({
+          type: crumb.category === 'navigation' ? 'navigation' : 'default',
+          category: crumb.category,
+          message: crumb.message,
+          data: crumb.data,
+        }),
+      true,
     );
   }
 }

@@ -14,7 +14,7 @@ const stack = (page: Page) =>
   );
 
 /** Taps the middle of `target` `count` times, `gap` ms apart, as a quick finger does. */
-async function tapRepeatedly(page: Page, target: Locator, count: number, gap: number) {
+async function tap(page: Page, target: Locator, count = 1, gap = 0) {
   const box = (await target.boundingBox())!;
   for (let i = 0; i < count; i++) {
     if (i > 0) await page.waitForTimeout(gap);
@@ -34,12 +34,49 @@ describe('quick repeated taps', () => {
         .getByRole('button', { name: 'Test dashboard' });
       await row.waitFor();
       // The new dashboard has its first card where the row was: the second tap landed on it.
-      await tapRepeatedly(page, row, 2, 80);
+      await tap(page, row, 2, 80);
       await page.waitForTimeout(1000);
       expect(await stack(page)).toEqual([DASHBOARD, DASHBOARD]);
 
-      await tapRepeatedly(page, top(page).getByRole('button', { name: 'Website one' }), 1, 0);
+      await tap(page, top(page).getByRole('button', { name: 'Website one' }));
       await expect.poll(() => topRoute(page)).toBe(WEBSITE_ONE);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('keyboard focus', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el === document.body ? 'body' : (el?.getAttribute('aria-label') ?? el?.textContent);
+    });
+
+  it('closing the search from a result it came back to gives the focus to the Search button', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Search' }).click();
+      const field = top(page).getByRole('textbox', { name: 'Search' });
+      await field.fill('audio');
+      const result = top(page)
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('button', { name: 'Songs' });
+      await tap(page, result);
+      await expect.poll(() => topRoute(page)).toBe('/audioplayer_1626683803_00000000c1');
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await expect.poll(() => focused(page)).toBe('Songs');
+
+      // Back closes the search; the row that had the focus is hidden with the results.
+      await page.goBack();
+      await expect
+        .poll(() => top(page).getByTestId('search-overlay').getAttribute('data-open'))
+        .toBe('false');
+      await page.waitForTimeout(400);
+      expect(await focused(page)).toBe('Search');
     } finally {
       await app.close();
     }

@@ -104,7 +104,12 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
       setText('');
       onSearch('');
       const active = document.activeElement;
-      const lost = !active || active === document.body || overlay.current?.contains(active);
+      // A result row goes out of reach with the results the close ends.
+      const lost =
+        !active ||
+        active === document.body ||
+        overlay.current?.contains(active) ||
+        active.closest('[data-result-row]') !== null;
       if (lost && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
       opener.current = null;
     }

@@ -22,9 +22,14 @@ export function TimerPicker({ onChange }: { onChange: (seconds: number) => void 
         position: 'relative',
         display: 'flex',
         justifyContent: 'center',
-        gap: 1,
+        // On a narrow phone the wheels give up width before anything leaves the screen.
+        // The gaps shrink first (8 px down to 2), then the number columns.
+        gap: 'clamp(2px, calc((100% - 300px) / 2), 8px)',
+        px: 1,
         height: ROW * VISIBLE,
         mx: 'auto',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         direction: 'ltr',
       }}
     >
@@ -106,7 +111,7 @@ function Wheel(props: {
   };
 
   return (
-    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <Box
         ref={ref}
         role="spinbutton"
@@ -124,6 +129,8 @@ function Wheel(props: {
         }}
         sx={{
           width: 56,
+          minWidth: 36,
+          flexShrink: 1,
           height: ROW * VISIBLE,
           overflowY: 'auto',
           scrollSnapType: 'y mandatory',
@@ -157,7 +164,11 @@ function Wheel(props: {
         ))}
         <Box sx={{ height: ROW * 2 }} />
       </Box>
-      <Typography sx={{ width: 44, fontSize: 17, fontWeight: 500 }}>{unit}</Typography>
+      <Typography
+        sx={{ width: 44, flexShrink: 0, whiteSpace: 'nowrap', fontSize: 17, fontWeight: 500 }}
+      >
+        {unit}
+      </Typography>
     </Box>
   );
 }

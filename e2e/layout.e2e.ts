@@ -1,0 +1,91 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+
+afterAll(closeBrowser);
+
+const AUDIO = '/audioplayer_1626683803_00000000c1';
+
+const top = (page: Page) => page.locator('.page-host[data-top="true"]');
+
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Which sides of the element's box lie inside the window less the insets. */
+async function inside(page: Page, target: Locator, insets: Insets = NONE) {
+  const box = (await target.boundingBox())!;
+  const view = page.viewportSize()!;
+  const slack = 0.5;
+  return {
+    left: box.x >= insets.left - slack,
+    right: box.x + box.width <= view.width - insets.right + slack,
+    top: box.y >= insets.top - slack,
+    bottom: box.y + box.height <= view.height - insets.bottom + slack,
+  };
+}
+const ALL_INSIDE = { left: true, right: true, top: true, bottom: true };
+
+async function openPlayer(page: Page) {
+  await page.evaluate((r) => void (window as any).__app.root.navigator.pushNamed(r), AUDIO);
+  await expect.poll(() => topRoute(page)).toBe(AUDIO);
+}
+
+describe('sleep timer picker', () => {
+  it.each([
+    { width: 280, height: 653 },
+    { width: 412, height: 915 },
+  ])('fits a $width-wide phone with every wheel in reach', async (size) => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await page.setViewportSize(size);
+      await waitForApp(page);
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await top(page).getByRole('button', { name: 'Sleep timer' }).click();
+      const picker = page.getByTestId('timer-picker');
+      await picker.waitFor();
+      await expect.poll(() => inside(page, picker)).toEqual(ALL_INSIDE);
+      for (const name of ['hours', 'minutes', 'seconds']) {
+        const wheel = page.getByRole('spinbutton', { name });
+        expect(await inside(page, wheel)).toEqual(ALL_INSIDE);
+        // Its numbers are whole, not cut by a squeezed wheel.
+        expect(
+          await wheel.evaluate((el) => {
+            const row = el.children[3] as HTMLElement;
+            return row.scrollWidth <= row.clientWidth;
+          }),
+        ).toBe(true);
+      }
+      // Each unit's label is on the screen and clear of the next wheel's numbers.
+      expect(
+        await picker.evaluate((el) => {
+          const wheels = [...el.querySelectorAll('[role="spinbutton"]')];
+          return [...el.querySelectorAll('p')].map((p, i) => {
+            const range = document.createRange();
+            range.selectNodeContents(p);
+            const right = range.getBoundingClientRect().right;
+            const next = wheels[i + 1]?.getBoundingClientRect().left ?? window.innerWidth;
+            return right <= next;
+          });
+        }),
+      ).toEqual([true, true, true]);
+      // A normal phone keeps the wheels at their full width.
+      if (size.width >= 360) {
+        const wheel = (await page.getByRole('spinbutton', { name: 'hours' }).boundingBox())!;
+        expect(wheel.width).toBe(56);
+      }
+      // The sheet's page does not scroll sideways.
+      const sheet = page.getByTestId('sleep-timer-sheet');
+      expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});

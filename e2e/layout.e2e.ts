@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
 
 afterAll(closeBrowser);
 
@@ -15,6 +15,15 @@ interface Insets {
   left: number;
 }
 const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** A phone on its side: the notch on the left, rounded corners right, the home bar below. */
+const SIDEWAYS = { width: 915, height: 412 };
+const SIDEWAYS_INSETS: Insets = { top: 20, right: 47, bottom: 21, left: 47 };
+
+async function setInsets(app: AppSession, insets: Insets) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
 
 /** Which sides of the element's box lie inside the window less the insets. */
 async function inside(page: Page, target: Locator, insets: Insets = NONE) {
@@ -84,6 +93,61 @@ describe('sleep timer picker', () => {
       // The sheet's page does not scroll sideways.
       const sheet = page.getByTestId('sleep-timer-sheet');
       expect(await sheet.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('safe area', () => {
+  it("keeps the test interstitial's close button clear of a notch", async () => {
+    const app = await openApp({ query: 'config=test&device=ios&testAds=on' });
+    const { page } = app;
+    try {
+      await page.setViewportSize(SIDEWAYS);
+      // The notch on the right this time: the close button sits at the top right.
+      const insets = { ...SIDEWAYS_INSETS, left: 0, right: 47 };
+      await setInsets(app, insets);
+      await waitForApp(page);
+      await expect
+        .poll(async () =>
+          (
+            (await page.evaluate(() => (window as any).__app.platform.mobileAds.events)) as string[]
+          ).some((e) => e.startsWith('interstitial-loaded:')),
+        )
+        .toBe(true);
+      await top(page).getByRole('button', { name: 'Website one' }).click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      expect(await inside(page, ad.getByRole('button', { name: 'Close ad' }), insets)).toEqual(
+        ALL_INSIDE,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    { name: 'on its side', size: SIDEWAYS, insets: SIDEWAYS_INSETS },
+    {
+      name: 'upright',
+      size: { width: 412, height: 915 },
+      insets: { ...NONE, top: 47, bottom: 34 },
+    },
+  ])("keeps the player's snack bar clear of a notch and the home bar, $name", async (c) => {
+    const app = await openApp({ query: 'config=test&device=ios' });
+    const { page } = app;
+    try {
+      await page.setViewportSize(c.size);
+      await setInsets(app, c.insets);
+      await waitForApp(page);
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+      const snack = top(page).getByTestId('snack-bar');
+      await expect.poll(() => snack.textContent()).toBe('Notification set');
+      const text = snack.locator('span');
+      await expect.poll(() => inside(page, text, c.insets)).toEqual(ALL_INSIDE);
     } finally {
       await app.close();
     }

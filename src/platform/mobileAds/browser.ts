@@ -334,7 +334,10 @@ function interstitialCreative(doc: Document, unitId: string, onClose: () => void
   const close = element(
     doc,
     'button',
-    'position:absolute;top:12px;right:12px;width:40px;height:40px;border:none;border-radius:50%;' +
+    // Clear of a notch or rounded corner, as a real ad's close button is.
+    'position:absolute;top:calc(12px + env(safe-area-inset-top, 0px));' +
+      'right:calc(12px + env(safe-area-inset-right, 0px));' +
+      'width:40px;height:40px;border:none;border-radius:50%;' +
       'background:rgba(0,0,0,0.54);color:#fff;font-size:22px;line-height:40px;cursor:pointer;' +
       'padding:0;',
     ['✕'],

@@ -452,6 +452,18 @@ describe('custom page activity', () => {
       // The copy that loaded in the frame did not start: only the app itself pinged.
       await page.waitForTimeout(1000);
       expect(app.blocked.filter((u) => u.includes('/v3/ping/'))).toHaveLength(1);
+
+      // Back reaches the page, every time: the browser does not load the start in the frame
+      // again on its own while the view goes back, which left the error page in some runs.
+      const reached: string[] = [];
+      page.on('framenavigated', (f) => f !== page.mainFrame() && reached.push(f.url()));
+      await page.goBack({ waitUntil: 'commit' });
+      await webFrame(page, (u) => u.endsWith(`${CUSTOM_PAGE}/index.html`));
+      await page.waitForTimeout(500);
+      expect(reached.map((u) => new URL(u).pathname)).toEqual([
+        `/downloaded_assets${CUSTOM_PAGE}/index.html`,
+      ]);
+      expect(await topRoute(page)).toBe(CUSTOM_PAGE);
     } finally {
       await app.close();
     }

@@ -71,6 +71,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private selfNavigating = false;
   /** The frame is loading a document the view asked for; its `load` is not a foreign one. */
   private awaitingLoad = false;
+  /** The app's step goes above the current entry at the next load (see `onFrameLoad`). */
+  private rearmAtNextLoad = false;
   /** Whether the frame has been sent anywhere since its initial blank document. */
   private loadedOnce = false;
   /** The reachability check under way; a newer load or closing the view stops it. */
@@ -324,9 +326,21 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     const doc = this.sameOriginDocument();
     const frameWin = this.frame.contentWindow;
     if (doc && frameWin) this.attach(frameWin);
+    const atAppStart = doc !== null && this.isAppStart(new URL(doc.URL));
+    if (this.rearmAtNextLoad) {
+      this.rearmAtNextLoad = false;
+      this.options.callbacks.onForeignHistoryEntry?.();
+    }
     if (this.awaitingLoad) {
       this.awaitingLoad = false;
       this.options.callbacks.onLoadingChanged?.(false);
+    } else if (atAppStart && this.win.history.length > this.historyLength) {
+      // A page moved its frame to the app's start and the browser gave that an entry. The error
+      // page takes its place first, and the app's step goes above only then: put above at once,
+      // the entry under the step would keep the start, and back would load it in the frame
+      // while the view went back itself, and the two would race.
+      this.history.push(doc.URL);
+      this.rearmAtNextLoad = true;
     } else if (this.win.history.length > this.historyLength) {
       // The page navigated on its own and the browser gave that an entry of its history; or,
       // with back pressed while that page still loaded, the browser stepped the frame back by
@@ -343,7 +357,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     this.historyLength = this.win.history.length;
     // Reached without a request the view could refuse (a page script where the browser has no
     // navigate event, a remote page moving its frame): the app inside itself is stopped here.
-    if (doc && this.isAppStart(new URL(doc.URL))) {
+    if (doc && atAppStart) {
       this.fail(++this.loadToken, doc.URL, WEB_VIEW_ERROR.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
     }
   }

@@ -153,3 +153,28 @@ describe('safe area', () => {
     }
   });
 });
+
+describe('search bar', () => {
+  it('opens whole on the screen over a header scrolled partly away; the grid keeps its place', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      const scroller = page.getByTestId('dashboard-scroll');
+      const overlay = page.getByTestId('search-overlay');
+      for (const scrolled of [5, 30]) {
+        await scroller.evaluate((el, y) => (el.scrollTop = y), scrolled);
+        // A finger on the part of the search button still in sight (a click would scroll it in).
+        const button = (await top(page).getByRole('button', { name: 'Search' }).boundingBox())!;
+        await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height - 4);
+        await expect.poll(() => overlay.getAttribute('data-open')).toBe('true');
+        await expect.poll(() => inside(page, overlay)).toEqual(ALL_INSIDE);
+        await top(page).getByRole('button', { name: 'Close search' }).click();
+        await expect.poll(() => overlay.getAttribute('data-open')).toBe('false');
+        expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

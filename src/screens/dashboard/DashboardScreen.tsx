@@ -322,6 +322,17 @@ function DashboardBody({ config }: { config: DashboardConfig }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [searching, page.pageKey]);
 
+  // The search bar lies over the header: opened on a header scrolled partly away, it would sit
+  // above the screen, so the header comes back whole. The grid's place was stored just above.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (barOpen && el && el.scrollTop > 0) {
+      el.scrollTop = 0;
+      paintHeader(0);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [barOpen]);
+
   const resultsTop = Math.max(0, headerHeight - (scroller.current?.scrollTop ?? 0));
   const body = (
     <div className="dash-frame-body">

@@ -53,32 +53,38 @@ describe('keyboard focus', () => {
       return el === document.body ? 'body' : (el?.getAttribute('aria-label') ?? el?.textContent);
     });
 
-  it('closing the search from a result it came back to gives the focus to the Search button', async () => {
-    const app = await openApp({ query: 'config=test' });
-    const { page } = app;
-    try {
-      await waitForApp(page);
-      await top(page).getByRole('button', { name: 'Search' }).click();
-      const field = top(page).getByRole('textbox', { name: 'Search' });
-      await field.fill('audio');
-      const result = top(page)
-        .getByRole('list', { name: 'Search results' })
-        .getByRole('button', { name: 'Songs' });
-      await tap(page, result);
-      await expect.poll(() => topRoute(page)).toBe('/audioplayer_1626683803_00000000c1');
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
-      await expect.poll(() => focused(page)).toBe('Songs');
+  it.each([
+    ['back', (page: Page) => page.goBack()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])(
+    'closing the search with %s from a result it came back to gives the focus to the Search button',
+    async (_name, closeSearch) => {
+      const app = await openApp({ query: 'config=test' });
+      const { page } = app;
+      try {
+        await waitForApp(page);
+        await top(page).getByRole('button', { name: 'Search' }).click();
+        const field = top(page).getByRole('textbox', { name: 'Search' });
+        await field.fill('audio');
+        const result = top(page)
+          .getByRole('list', { name: 'Search results' })
+          .getByRole('button', { name: 'Songs' });
+        await tap(page, result);
+        await expect.poll(() => topRoute(page)).toBe('/audioplayer_1626683803_00000000c1');
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+        await expect.poll(() => focused(page)).toBe('Songs');
 
-      // Back closes the search; the row that had the focus is hidden with the results.
-      await page.goBack();
-      await expect
-        .poll(() => top(page).getByTestId('search-overlay').getAttribute('data-open'))
-        .toBe('false');
-      await page.waitForTimeout(400);
-      expect(await focused(page)).toBe('Search');
-    } finally {
-      await app.close();
-    }
-  });
+        // The row that has the focus is hidden with the results.
+        await closeSearch(page);
+        await expect
+          .poll(() => top(page).getByTestId('search-overlay').getAttribute('data-open'))
+          .toBe('false');
+        await page.waitForTimeout(400);
+        expect(await focused(page)).toBe('Search');
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

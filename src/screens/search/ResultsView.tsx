@@ -5,6 +5,7 @@ import { useHolder } from '../../lib';
 import { textStyleCss, toCss, useApp, usePageContext, type ActivityConfig } from '../../shell';
 import { MuiThemeScope } from '../../shell/theme/mui';
 import { bidiText, textLang } from '../frame/bidi';
+import { searchBarOf } from './registry';
 import type { SearchResultsState } from './state';
 
 /**
@@ -38,6 +39,14 @@ function Results(props: ResultsProps) {
   return (
     <Box
       data-testid="search-results"
+      onKeyDown={(e) => {
+        // Escape ends the search from a result too, as it does from the field.
+        const bar = searchBarOf(page.pageKey);
+        if (e.key === 'Escape' && bar?.isOpen) {
+          e.stopPropagation();
+          bar.closeBar();
+        }
+      }}
       onPointerDown={(e) => {
         // A tap outside a result removes the keyboard focus.
         if (!(e.target as HTMLElement).closest('[data-result-row]')) {

@@ -178,3 +178,46 @@ describe('search bar', () => {
     }
   });
 });
+
+describe('status bar', () => {
+  it("the app bar's colour fills the strip under a translucent status bar", async () => {
+    const app = await openApp({ query: 'config=test&device=ios' });
+    const { page } = app;
+    try {
+      await setInsets(app, { ...NONE, top: 47, bottom: 34 });
+      await waitForApp(page);
+      /** The colour drawn at a point: the first element there with a background. */
+      const colourAt = (x: number, y: number) =>
+        page.evaluate(
+          ([x, y]) => {
+            for (const el of document.elementsFromPoint(x, y)) {
+              const colour = getComputedStyle(el).backgroundColor;
+              if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+            }
+            return null;
+          },
+          [x, y],
+        );
+      const pages = [
+        { name: 'dashboard', bar: () => top(page).getByTestId('dashboard-header') },
+        { name: 'website', bar: () => top(page).locator('.frame-appbar') },
+      ];
+      for (const p of pages) {
+        if (p.name === 'website') {
+          await top(page).getByRole('button', { name: 'Website one' }).click();
+          await expect.poll(() => topRoute(page)).toBe('/website_1626683801_00000000a1');
+        }
+        const bar = p.bar();
+        const box = (await bar.boundingBox())!;
+        expect(box.y).toBe(47);
+        const colour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+        expect({ page: p.name, strip: await colourAt(200, 20) }).toEqual({
+          page: p.name,
+          strip: colour,
+        });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -98,6 +98,8 @@ export function PageShell(props: {
             backgroundImage: image,
           }}
         >
+          {/* Under a translucent status bar the app bar's colour goes on up to the screen's top. */}
+          <div className="frame-status" style={{ backgroundColor: toCss(derived.primaryColor) }} />
           <div className="frame-column">
             {body}
             <BottomArea activity={activity} />

@@ -59,9 +59,12 @@ describe('drawer before its code is there', () => {
     }
   });
 
-  it('opened before the code came, it mounts closed and then slides open', async () => {
+  it('opened before the code came, it shows it is coming, mounts closed and then slides open', async () => {
     const { rerender } = mount(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     rerender(true);
+    // The tap plainly did something while the code is on its way.
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await act(async () => {
       arrive();
       await arrived;
@@ -69,6 +72,7 @@ describe('drawer before its code is there', () => {
     });
     expect(screen.getByTestId('drawer').dataset.open).toBe('true');
     expect(rendered[0]).toBe(false);
+    expect(screen.queryByRole('progressbar')).toBeNull();
     // Loaded, the toolkit's drawer handles edge swipes itself.
     rerender(false);
     vi.useFakeTimers();

@@ -69,6 +69,29 @@ function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
   }, [enabled]);
 }
 
+/**
+ * Opened before its code came: the page's loading ring on a scrim (after a moment, as for a tapped
+ * card), so on a slow first visit the menu button plainly did something. It takes no taps.
+ */
+function DrawerLoading() {
+  return (
+    <div
+      className="page-loading"
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy="true"
+      style={{
+        zIndex: 1200,
+        pointerEvents: 'none',
+        // The drawer's scrim, after the same moment, so the ring shows on any background.
+        background: 'rgba(0, 0, 0, 0.5)',
+        opacity: 0,
+        animation: 'page-loading-in 1ms 400ms forwards',
+      }}
+    />
+  );
+}
+
 export function LazyAppDrawer(props: DrawerProps) {
   const drawer = useDrawerCode();
   const { open } = props;
@@ -87,6 +110,6 @@ export function LazyAppDrawer(props: DrawerProps) {
     if (open && !drawer) loadDrawerCode().catch(() => onClose.current());
   }, [open, drawer]);
   useEdgeSwipe(props.enabled && !open, props.onOpen);
-  if (!drawer) return null;
+  if (!drawer) return open ? <DrawerLoading /> : null;
   return <drawer.AppDrawer {...props} open={open && settled} />;
 }

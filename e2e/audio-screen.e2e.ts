@@ -161,6 +161,30 @@ describe('audio player screen', () => {
     }
   });
 
+  it('keeps a running sleep timer when Play starts again after a playback error', async () => {
+    await withApp('config=test', async ({ page }) => {
+      await openPlayer(page);
+      const p = player(page);
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await p.getByRole('button', { name: 'Sleep timer' }).click();
+      await page.getByRole('spinbutton', { name: 'minutes' }).focus();
+      for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await expect.poll(() => text(page, 'sleep-timer-button')).toContain('5 min : 0 sec');
+      // The engine reports a failure of the song, as a broken file would.
+      await page.evaluate(() => {
+        const registry = (window as any).__app.root.services.registry;
+        const [, slot] = [...registry.values].find(([k]: any) => k.name === 'audioHandlerSlot');
+        slot.current.engine.failPlayback({ message: 'decode error', code: 'decode' });
+      });
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      await page.waitForTimeout(1500);
+      expect(await text(page, 'sleep-timer-button')).toMatch(/^4 min : 5\d sec$/);
+    });
+  });
+
   it('on the web hands the first song over as a download and says so', async () => {
     await withApp('config=test', async ({ page }) => {
       await openPlayer(page);

@@ -221,3 +221,52 @@ describe('status bar', () => {
     }
   });
 });
+
+describe('test ads', () => {
+  it.each([
+    { width: 280, height: 653 },
+    { width: 412, height: 915 },
+    { width: 640, height: 360 },
+    { width: 915, height: 412 },
+  ])('the interstitial and the banner stay whole on a $width by $height screen', async (size) => {
+    const app = await openApp({ query: 'config=test&testAds=on' });
+    const { page } = app;
+    try {
+      await page.setViewportSize(size);
+      await waitForApp(page);
+      await expect
+        .poll(async () =>
+          (
+            (await page.evaluate(() => (window as any).__app.platform.mobileAds.events)) as string[]
+          ).some((e) => e.startsWith('interstitial-loaded:')),
+        )
+        .toBe(true);
+      await top(page).getByRole('button', { name: 'Website one' }).click();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      const card = ad.locator('div').filter({ hasText: 'This is a test interstitial' }).first();
+      expect(await inside(page, card)).toEqual(ALL_INSIDE);
+      expect(await inside(page, ad.getByText('Close it to go on.', { exact: false }))).toEqual(
+        ALL_INSIDE,
+      );
+      expect(await inside(page, ad.getByRole('button', { name: 'Close ad' }))).toEqual(ALL_INSIDE);
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+
+      const banner = top(page).getByRole('img', { name: 'Test ad banner' });
+      await banner.waitFor();
+      expect(await inside(page, banner)).toEqual(ALL_INSIDE);
+      // Its texts are shortened inside it, not cut by the screen's edge, and its label on one line.
+      expect(
+        await banner.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [...el.querySelectorAll('span')].every((s) => {
+            const r = s.getBoundingClientRect();
+            return r.left >= box.left && r.right <= box.right && r.height < 24;
+          });
+        }),
+      ).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});

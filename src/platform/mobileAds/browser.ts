@@ -219,7 +219,7 @@ class TestBanner implements BannerAd {
   attach(host: HTMLElement): () => void {
     const view = this.network.document.createElement('div');
     view.className = 'test-ad-banner-host';
-    view.style.cssText = `width:${this.size.width}px;height:${this.size.height}px;`;
+    view.style.cssText = `width:${this.size.width}px;max-width:100%;height:${this.size.height}px;`;
     host.appendChild(view);
     this.view = view;
     this.render();
@@ -270,19 +270,22 @@ function badge(doc: Document): HTMLElement {
     doc,
     'span',
     `${FONT}display:inline-block;padding:2px 6px;border-radius:4px;background:#fbbc04;` +
-      'color:#202124;font-size:11px;font-weight:500;letter-spacing:0.4px;line-height:14px;',
+      'color:#202124;font-size:11px;font-weight:500;letter-spacing:0.4px;line-height:14px;' +
+      'white-space:nowrap;flex:none;',
     ['Test ad'],
   );
 }
 
 /** A small packaged picture, so the creative looks like an ad without fetching anything. */
-function artwork(doc: Document, size: number): Element {
+function artwork(doc: Document, size: number, fit = false): Element {
   const ns = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(ns, 'svg');
   svg.setAttribute('viewBox', '0 0 64 64');
   svg.setAttribute('width', String(size));
   svg.setAttribute('height', String(size));
   svg.setAttribute('aria-hidden', 'true');
+  // Never squeezed sideways; `fit` shrinks it with a box lower than itself.
+  svg.setAttribute('style', `flex:none;${fit ? 'max-height:calc(100% - 16px);width:auto;' : ''}`);
   const shapes: [string, Record<string, string>][] = [
     ['rect', { x: '0', y: '0', width: '64', height: '64', rx: '14', fill: '#1a73e8' }],
     ['circle', { cx: '44', cy: '20', r: '8', fill: '#fbbc04' }],
@@ -299,12 +302,13 @@ function artwork(doc: Document, size: number): Element {
 
 function bannerCreative(doc: Document, unitId: string, size: AdSize): HTMLElement {
   const text = element(doc, 'div', 'display:flex;flex-direction:column;gap:2px;min-width:0;', [
-    element(doc, 'div', 'display:flex;align-items:center;gap:6px;', [
+    element(doc, 'div', 'display:flex;align-items:center;gap:6px;min-width:0;', [
       badge(doc),
       element(
         doc,
         'span',
-        `${FONT}font-size:13px;font-weight:500;color:#202124;white-space:nowrap;`,
+        `${FONT}font-size:13px;font-weight:500;color:#202124;white-space:nowrap;` +
+          'overflow:hidden;text-overflow:ellipsis;min-width:0;',
         ['Nice job! This is a test banner.'],
       ),
     ]),
@@ -318,7 +322,9 @@ function bannerCreative(doc: Document, unitId: string, size: AdSize): HTMLElemen
   const creative = element(
     doc,
     'div',
-    `width:${size.width}px;height:${size.height}px;box-sizing:border-box;display:flex;` +
+    // A phone narrower than the banner gets it whole, its headline shortened, not cut at the edge.
+    `width:${size.width}px;max-width:100%;height:${size.height}px;box-sizing:border-box;` +
+      'display:flex;' +
       'align-items:center;gap:8px;padding:4px 8px;background:#fff;border:1px solid #dadce0;' +
       'overflow:hidden;',
     [artwork(doc, 38), text],
@@ -349,26 +355,35 @@ function interstitialCreative(doc: Document, unitId: string, onClose: () => void
   const card = element(
     doc,
     'div',
-    'width:min(320px,84vw);background:#fff;border-radius:16px;overflow:hidden;' +
-      'box-shadow:0 8px 24px rgba(0,0,0,0.4);display:flex;flex-direction:column;',
+    // On a phone on its side the picture gives up height, so the card stays on the screen.
+    'width:min(320px,84vw);max-height:calc(100% - 24px);background:#fff;border-radius:16px;' +
+      'overflow:hidden;box-shadow:0 8px 24px rgba(0,0,0,0.4);display:flex;flex-direction:column;',
     [
       element(
         doc,
         'div',
-        'height:200px;display:flex;align-items:center;justify-content:center;' +
+        'flex:0 1 200px;min-height:64px;overflow:hidden;display:flex;align-items:center;' +
+          'justify-content:center;' +
           'background:linear-gradient(135deg,#e8f0fe,#fce8e6);',
-        [artwork(doc, 128)],
+        [artwork(doc, 128, true)],
       ),
-      element(doc, 'div', 'padding:16px 20px 20px;display:flex;flex-direction:column;gap:8px;', [
-        element(doc, 'div', '', [badge(doc)]),
-        element(doc, 'div', `${FONT}font-size:20px;font-weight:500;color:#202124;`, [
-          'This is a test interstitial',
-        ]),
-        element(doc, 'div', `${FONT}font-size:14px;color:#5f6368;line-height:20px;`, [
-          'Test ads keep real advertisers out of development builds. Close it to go on.',
-        ]),
-        element(doc, 'div', `${FONT}font-size:11px;color:#5f6368;word-break:break-all;`, [unitId]),
-      ]),
+      element(
+        doc,
+        'div',
+        'flex:none;padding:16px 20px 20px;display:flex;flex-direction:column;gap:8px;',
+        [
+          element(doc, 'div', '', [badge(doc)]),
+          element(doc, 'div', `${FONT}font-size:20px;font-weight:500;color:#202124;`, [
+            'This is a test interstitial',
+          ]),
+          element(doc, 'div', `${FONT}font-size:14px;color:#5f6368;line-height:20px;`, [
+            'Test ads keep real advertisers out of development builds. Close it to go on.',
+          ]),
+          element(doc, 'div', `${FONT}font-size:11px;color:#5f6368;word-break:break-all;`, [
+            unitId,
+          ]),
+        ],
+      ),
     ],
   );
 
@@ -376,7 +391,9 @@ function interstitialCreative(doc: Document, unitId: string, onClose: () => void
     doc,
     'div',
     `position:fixed;inset:0;z-index:${Z_INDEX};background:rgba(32,33,36,0.92);display:flex;` +
-      'align-items:center;justify-content:center;touch-action:none;',
+      'align-items:center;justify-content:center;touch-action:none;box-sizing:border-box;' +
+      'padding:env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) ' +
+      'env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);',
     [card, close],
   );
   overlay.className = 'test-ad-interstitial';

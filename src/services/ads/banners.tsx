@@ -88,7 +88,7 @@ function makeBannerView(manager: BannerManager): ComponentType<{ unit: AdUnit }>
         ref={host}
         className="banner-view"
         data-ad-unit={unit.unitId}
-        style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}
+        style={{ width: BANNER_SIZE.width, maxWidth: '100%', height: BANNER_SIZE.height }}
       />
     );
   }

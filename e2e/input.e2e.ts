@@ -44,6 +44,28 @@ describe('quick repeated taps', () => {
       await app.close();
     }
   });
+  it('a double tap on the speed button opens its menu without picking the speed under the finger', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await tap(page, top(page).getByRole('button', { name: 'Songs' }));
+      await tap(page, top(page).getByRole('button', { name: 'Play', exact: true }));
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      const speed = top(page).getByTestId('speed-button');
+      await tap(page, speed, 2, 120);
+      const menu = page.getByRole('menu');
+      await page.waitForTimeout(500);
+      expect(await menu.count()).toBe(1);
+      expect(await speed.textContent()).toBe('1.0x');
+
+      await tap(page, menu.getByRole('menuitem', { name: '2x' }));
+      await expect.poll(() => speed.textContent()).toBe('2.0x');
+      await expect.poll(() => menu.count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('keyboard focus', () => {

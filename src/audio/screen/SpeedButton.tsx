@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
@@ -8,6 +8,9 @@ import { SPEED_ENTRIES, speedLabel } from './format';
 import { usePlayerScope } from './PlayerScope';
 import { useBackCloses } from './useBackCloses';
 
+/** A second tap this soon after the first is part of a double tap (Android's double-tap time). */
+const DOUBLE_TAP_MS = 300;
+
 export function SpeedButton() {
   const { controller } = usePlayerScope();
   const theme = useTheme();
@@ -16,6 +19,9 @@ export function SpeedButton() {
     isActive: s.isActive,
   }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu opens over the button: the second tap of a double tap would pick the speed under
+  // the finger. Taps that soon after the opening one are not a choice; keys always are.
+  const openedAt = useRef(0);
   // In the page, so a page pushed on top covers the menu too.
   const pageRoot = usePageRoot();
   useBackCloses(anchor !== null, () => setAnchor(null));
@@ -27,7 +33,10 @@ export function SpeedButton() {
           aria-label={`Change playback speed, ${speedLabel(speed)}`}
           aria-haspopup="menu"
           color="inherit"
-          onClick={(e) => setAnchor(e.currentTarget)}
+          onClick={(e) => {
+            openedAt.current = e.timeStamp;
+            setAnchor(e.currentTarget);
+          }}
           sx={{ minWidth: 48, height: 48, px: 1, textTransform: 'none', fontSize: 15 }}
           data-testid="speed-button"
         >
@@ -49,7 +58,8 @@ export function SpeedButton() {
             disabled={!isActive}
             selected={isActive && entry.speed === speed}
             sx={{ minHeight: 48 }}
-            onClick={() => {
+            onClick={(e) => {
+              if (e.detail > 0 && e.timeStamp - openedAt.current < DOUBLE_TAP_MS) return;
               setAnchor(null);
               void controller.setSpeed(entry.speed);
             }}

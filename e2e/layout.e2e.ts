@@ -44,6 +44,21 @@ async function openPlayer(page: Page) {
   await expect.poll(() => topRoute(page)).toBe(AUDIO);
 }
 
+/** Opens "Website one" once the test network has an interstitial ready: the ad comes first. */
+async function openWithAd(page: Page) {
+  await expect
+    .poll(async () =>
+      (
+        (await page.evaluate(() => (window as any).__app.platform.mobileAds.events)) as string[]
+      ).some((e) => e.startsWith('interstitial-loaded:')),
+    )
+    .toBe(true);
+  await top(page).getByRole('button', { name: 'Website one' }).click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  return ad;
+}
+
 describe('sleep timer picker', () => {
   it.each([
     { width: 280, height: 653 },
@@ -109,16 +124,7 @@ describe('safe area', () => {
       const insets = { ...SIDEWAYS_INSETS, left: 0, right: 47 };
       await setInsets(app, insets);
       await waitForApp(page);
-      await expect
-        .poll(async () =>
-          (
-            (await page.evaluate(() => (window as any).__app.platform.mobileAds.events)) as string[]
-          ).some((e) => e.startsWith('interstitial-loaded:')),
-        )
-        .toBe(true);
-      await top(page).getByRole('button', { name: 'Website one' }).click();
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.waitFor();
+      const ad = await openWithAd(page);
       expect(await inside(page, ad.getByRole('button', { name: 'Close ad' }), insets)).toEqual(
         ALL_INSIDE,
       );
@@ -234,16 +240,7 @@ describe('test ads', () => {
     try {
       await page.setViewportSize(size);
       await waitForApp(page);
-      await expect
-        .poll(async () =>
-          (
-            (await page.evaluate(() => (window as any).__app.platform.mobileAds.events)) as string[]
-          ).some((e) => e.startsWith('interstitial-loaded:')),
-        )
-        .toBe(true);
-      await top(page).getByRole('button', { name: 'Website one' }).click();
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.waitFor();
+      const ad = await openWithAd(page);
       const card = ad.locator('div').filter({ hasText: 'This is a test interstitial' }).first();
       expect(await inside(page, card)).toEqual(ALL_INSIDE);
       expect(await inside(page, ad.getByText('Close it to go on.', { exact: false }))).toEqual(

@@ -209,6 +209,51 @@ describe('advertising', () => {
     }
   });
 
+  it.each([
+    ['back', -1],
+    ['forward', 1],
+  ])(
+    'with the phone clock moved %s by a day the next interstitial keeps to the interval',
+    async (_way, sign) => {
+      const app = await openApp({
+        query: 'config=test&testAds=on',
+        fixtures: [builderService().fixture],
+      });
+      const { page } = app;
+      const loaded = async () =>
+        (await adEvents(page)).filter((e) => e.startsWith('interstitial-loaded:')).length;
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      try {
+        await page.clock.install();
+        await page.reload();
+        await waitForApp(page);
+        await expect.poll(loaded).toBe(1);
+        await open(page, 'Website one');
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+        await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+        await expect.poll(loaded).toBe(2);
+        await goHome(page);
+
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.setSystemTime(now + sign * 24 * 60 * 60 * 1000);
+        // Within the minute: no ad, whatever the wall clock says.
+        await page.clock.fastForward(20_000);
+        await open(page, /Website two/);
+        await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+        expect(await ad.count()).toBe(0);
+        await goHome(page);
+
+        // Past the minute: the next one comes.
+        await page.clock.fastForward(45_000);
+        await open(page, 'Website one');
+        await ad.waitFor();
+        expect(await topRoute(page)).toBe(DASHBOARD);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('shows a labelled 320x50 test banner on pages that take banners, none on the others', async () => {
     const app = await openApp({ query: 'config=test', fixtures: [builderService().fixture] });
     const { page } = app;

@@ -16,6 +16,7 @@ export interface InterstitialManagerDeps {
   logEvent: (name: string, parameters: Record<string, string>) => Promise<unknown>;
   /** The builder service client; it is created after the manager, so it is looked up late. */
   builderService: () => RemoteAdSwitches | undefined;
+  /** Milliseconds since the epoch; steady by default (see `steadyNow`). */
   now?: () => number;
   /**
    * Holds the system back action while an ad is on screen, so back closes the ad (as on a
@@ -23,6 +24,13 @@ export interface InterstitialManagerDeps {
    */
   holdBackAction?: (closeAd: () => void) => { release(): void };
 }
+
+/**
+ * Epoch milliseconds that only move forward. The interval is counted on it rather than on the
+ * wall clock: a phone's clock set back by a day held every ad off for that day, and one set ahead
+ * let the next ad through at once.
+ */
+export const steadyNow = (): number => performance.timeOrigin + performance.now();
 
 export class InterstitialUnit implements AdUnit {
   readonly format = 'interstitial';
@@ -48,7 +56,7 @@ export class InterstitialManager implements AdManagerHandle {
   private backHold: { release(): void } | undefined;
 
   constructor(private readonly deps: InterstitialManagerDeps) {
-    this.now = deps.now ?? Date.now;
+    this.now = deps.now ?? steadyNow;
   }
 
   addUnits(units: readonly AdUnit[]): void {

@@ -309,6 +309,61 @@ describe('audio playback in the browser', () => {
     });
   });
 
+  it("gives way to a packaged page's own sound, and takes the sound back on Play", async () => {
+    const soundPage: Fixture = {
+      url: /\/custompage_1628593919_877586fced\/index\.html$/,
+      handle: (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><audio id="own" autoplay loop src="../${AUDIO.slice(1)}/track2.mp3"></audio>`,
+        }),
+    };
+    await withApp(
+      async ({ page }) => {
+        await page.evaluate(() => {
+          const w = window as any;
+          w.__actions = {};
+          const set = MediaSession.prototype.setActionHandler;
+          MediaSession.prototype.setActionHandler = function (action, run) {
+            w.__actions[action] = run;
+            return set.call(this, action, run);
+          };
+        });
+        await makeController(page, 'a');
+        await page.evaluate(async () => {
+          const c = (window as any).__players.a;
+          await c.play(c.route, c.state.tracks);
+          await c.toggleLoop();
+        });
+        await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(true);
+        const own = () =>
+          page.evaluate(() => {
+            const a = document.querySelector('iframe')?.contentDocument?.getElementById('own');
+            return a ? !(a as HTMLAudioElement).paused : undefined;
+          });
+
+        // the page's sound starts: the song pauses, and the lock screen says so
+        await page.getByText('Custom page', { exact: true }).first().click();
+        await expect.poll(own, { timeout: 5_000 }).toBe(true);
+        await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(false);
+        expect((await session(page)).playbackState).toBe('paused');
+        const held = (await state(page, 'a')).position;
+        await page.waitForTimeout(500);
+        expect((await state(page, 'a')).position).toBe(held);
+
+        // Play on the lock screen: the song plays on and the page's sound stops
+        await page.evaluate(() => (window as any).__actions.play());
+        await expect.poll(async () => (await session(page)).playbackState).toBe('playing');
+        await expect
+          .poll(async () => (await state(page, 'a')).position, { timeout: 5_000 })
+          .not.toBe(held);
+        expect(await own()).toBe(false);
+        expect((await state(page, 'a')).isPlaying).toBe(true);
+      },
+      [soundPage],
+    );
+  });
+
   it('keeps the chosen speed on every track it moves to, preloaded or not', async () => {
     await withApp(async ({ page }) => {
       await recordElements(page);

@@ -10,6 +10,7 @@ import {
   type PlaybackEvent,
 } from './port';
 import { sourceKindOf } from './sourceKind';
+import { AudioFocus } from './audioFocus';
 
 const ASSET_PREFIX = 'asset:///';
 const POSITION_TICK_MS = 200;
@@ -40,6 +41,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private loadToken = 0;
   private disposed = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly releaseFocus: () => void;
 
   processingState: EngineProcessingState = 'idle';
   speed = 1;
@@ -66,7 +68,9 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   constructor(
     private readonly assetUrl: (path: string) => string,
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly focus?: AudioFocus,
   ) {
+    this.releaseFocus = focus?.register({ focusLost: () => void this.pause() }) ?? (() => {});
     this.active = this.deck();
     this.standby = this.deck();
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -377,6 +381,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
 
   private startElement(): void {
     const el = this.active.el;
+    this.focus?.take();
     el.play().catch((e: unknown) => {
       // A refused start (no user gesture yet) leaves the player paused, not stuck.
       if (e instanceof DOMException && e.name === 'NotAllowedError') this.setIntent(false);
@@ -538,6 +543,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
+    this.releaseFocus();
     for (const s of [
       this.eventSubject,
       this.playingSubject,
@@ -612,9 +618,11 @@ function asEngineError(e: unknown): EngineError {
 }
 
 export class BrowserAudioEngine implements AudioEnginePort {
+  private readonly focus = new AudioFocus(document);
+
   constructor(private readonly assetUrl: (path: string) => string) {}
 
   createPlayer<T = unknown>(): AudioEnginePlayer<T> {
-    return new HtmlAudioPlayer<T>(this.assetUrl);
+    return new HtmlAudioPlayer<T>(this.assetUrl, undefined, this.focus);
   }
 }

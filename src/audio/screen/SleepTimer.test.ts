@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SleepTimer, type Ticker } from './SleepTimer';
 
 function manualTicker() {
@@ -105,6 +105,26 @@ describe('SleepTimer', () => {
     sleep(60_000);
     t.cancel();
     expect(t.state).toEqual({ remaining: 239, running: false });
+  });
+
+  describe('on its own clock, with the phone clock moved while it runs', () => {
+    afterEach(() => void vi.useRealTimers());
+    it.each([
+      ['back', -1],
+      ['forward', 1],
+    ])('moved %s by an hour: pauses at the chosen time, not an hour off', (_way, sign) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
+      let pauses = 0;
+      const t = new SleepTimer(() => pauses++);
+      t.setRemaining(120);
+      t.start();
+      vi.advanceTimersByTime(30_000);
+      vi.setSystemTime(Date.now() + sign * 3_600_000);
+      vi.advanceTimersByTime(30_000);
+      expect(t.state).toEqual({ remaining: 60, running: true });
+      vi.advanceTimersByTime(61_000);
+      expect(pauses).toBe(1);
+    });
   });
 
   it('stops ticking when closed with the screen', () => {

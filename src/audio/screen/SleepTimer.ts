@@ -22,6 +22,7 @@ const intervalTicker: Ticker = {
  * pauses the player when it finds the time at zero. Cancelling keeps the remaining time.
  * Each tick reads the clock rather than counting ticks: a hidden page's timers are throttled and
  * a locked phone may hold them, so counted ticks would let the music play on long past its time.
+ * The clock is the steady one, not the wall clock, which the user or the network may move.
  */
 export class SleepTimer {
   readonly holder = new StateHolder<SleepTimerState>({ remaining: 0, running: false });
@@ -32,7 +33,7 @@ export class SleepTimer {
   constructor(
     private readonly onElapsed: () => void,
     private readonly ticker: Ticker = intervalTicker,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get state(): SleepTimerState {

@@ -364,6 +364,44 @@ describe('custom page activity', () => {
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     }));
 
+  it('keeps one history entry for a link tapped twice while its page is on its way', async () => {
+    // The linked page is held back, so the second tap lands on the page still shown.
+    const held: (() => void)[] = [];
+    let open = false;
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        {
+          url: /\/page2\.html$/,
+          handle: (route) =>
+            open ? route.continue() : void held.push(() => void route.continue().catch(() => {})),
+        },
+      ],
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await push(page, CUSTOM_PAGE);
+      const index = await webFrame(page, (u) => u.endsWith('/index.html'));
+      await index.locator('#next').click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await index.locator('#next').click();
+      await expect.poll(() => held.length).toBeGreaterThan(1);
+      open = true;
+      for (const release of held.splice(0)) release();
+      await (await webFrame(page, (u) => u.endsWith('/page2.html'))).locator('#page2').waitFor();
+
+      await page.goBack();
+      await (await webFrame(page, (u) => u.endsWith('/index.html'))).locator('#next').waitFor();
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+    } finally {
+      open = true;
+      for (const release of held.splice(0)) release();
+      await app.close();
+    }
+  });
+
   it('opens links aimed at a new window inside the page, unless the page cancels them', () =>
     onCustomPage(async (page, index) => {
       await index.evaluate(() => {

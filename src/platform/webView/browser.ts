@@ -83,6 +83,12 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   private readonly attached = new WeakSet<Document>();
   /** The last link tapped in the frame, to hand on its address as written (scheme case). */
   private lastClick?: { raw: string; resolved: string };
+  /**
+   * The document the newest entry was opened from. While the frame still shows it, that entry
+   * has not arrived, and a page opened meanwhile takes its place, as a browser's pending
+   * navigation gives way to the next: a link tapped twice would otherwise leave two entries.
+   */
+  private pushedFrom?: Document;
 
   constructor(
     private readonly win: Window,
@@ -138,6 +144,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
 
   async goBackOrForward(steps: number): Promise<void> {
     const entry = this.history.go(steps);
+    if (entry) this.pushedFrom = undefined;
     if (entry?.url !== undefined) void this.load(entry.url);
   }
 
@@ -209,8 +216,11 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       this.fail(++this.loadToken, url, WEB_VIEW_ERROR.hostLookup, 'net::ERR_INVALID_URL');
       return;
     }
-    if (replace && this.history.current) this.history.replace(href);
+    const shown = this.sameOriginDocument();
+    const pending = shown !== null && shown === this.pushedFrom;
+    if ((replace || pending) && this.history.current) this.history.replace(href);
     else this.history.push(href);
+    this.pushedFrom = shown ?? undefined;
     void this.load(href);
   }
 
@@ -276,6 +286,8 @@ class BrowserWebView implements WebViewController, WebViewInstance {
 
   private fail(token: number, href: string, code: number, message: string): void {
     if (token !== this.loadToken || this.destroyed) return;
+    // The failed entry stays; the error page goes above it.
+    this.pushedFrom = undefined;
     this.options.callbacks.onLoadingChanged?.(false);
     this.options.callbacks.onLoadError(this.toViewAddress(href), code, message);
   }
@@ -296,7 +308,10 @@ class BrowserWebView implements WebViewController, WebViewInstance {
     } finally {
       this.selfNavigating = false;
     }
-    if (sameDocument) this.options.callbacks.onLoadingChanged?.(false);
+    if (sameDocument) {
+      this.pushedFrom = undefined;
+      this.options.callbacks.onLoadingChanged?.(false);
+    }
   }
 
   private isSameDocument(href: string): boolean {

@@ -1,8 +1,9 @@
 import {
   combineLatest,
-  debounceTime,
+  debounce,
   distinctUntilChanged,
   map,
+  timer,
   type Observable,
   type Subscription,
 } from 'rxjs';
@@ -368,7 +369,9 @@ class PlayerController implements AudioPlayerController {
       handler.mediaItem$.pipe(
         // Items are the same item whatever their artwork; a new picture is not a new item.
         distinctUntilChanged((a, b) => a?.id === b?.id),
-        debounceTime(this.deps.artworkQuietMs ?? ARTWORK_QUIET_MS),
+        // A timer per item, not debounceTime: that one checks the wall clock when it fires, so a
+        // clock set back meanwhile put the picture off by as much.
+        debounce(() => timer(this.deps.artworkQuietMs ?? ARTWORK_QUIET_MS)),
       ),
       () => void this.guard('artwork', () => this.artworkStep()),
     );

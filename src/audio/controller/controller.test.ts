@@ -321,6 +321,17 @@ describe('AudioPlayerController', () => {
       expect(env.handlers[0].mediaItem?.artUri).toBe('file:////tmp/imageSong 0.jpg');
     });
 
+    it('shows the picture on time when the phone clock is set back during the quiet second', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const picture = new Uint8Array([0xff, 0xd8, 1]);
+      const env = app({ picture });
+      const c = await env.open(activity('/a', 3));
+      await env.start(c);
+      vi.setSystemTime(Date.now() - 24 * 60 * 60 * 1000);
+      await vi.advanceTimersByTimeAsync(1_050);
+      expect(c.state).toMatchObject({ playerStatus: 'imageChanged', artwork: picture });
+    });
+
     it('gives an image error for a track without a picture', async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       const env = app();

@@ -71,18 +71,20 @@ function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
 
 /**
  * Opened before its code came: the page's loading ring on a scrim (after a moment, as for a tapped
- * card), so on a slow first visit the menu button plainly did something. It takes no taps.
+ * card), so on a slow first visit the menu button plainly did something. Like the drawer's own
+ * scrim, a tap on it closes the drawer: let through, it opened the card under it while the
+ * drawer, still open on the stack, came back over the page below.
  */
-function DrawerLoading() {
+function DrawerLoading({ onClose }: { onClose: () => void }) {
   return (
     <div
       className="page-loading"
       role="progressbar"
       aria-label="Loading"
       aria-busy="true"
+      onClick={onClose}
       style={{
         zIndex: 1200,
-        pointerEvents: 'none',
         // The drawer's scrim, after the same moment, so the ring shows on any background.
         background: 'rgba(0, 0, 0, 0.5)',
         opacity: 0,
@@ -110,6 +112,6 @@ export function LazyAppDrawer(props: DrawerProps) {
     if (open && !drawer) loadDrawerCode().catch(() => onClose.current());
   }, [open, drawer]);
   useEdgeSwipe(props.enabled && !open, props.onOpen);
-  if (!drawer) return open ? <DrawerLoading /> : null;
+  if (!drawer) return open ? <DrawerLoading onClose={props.onClose} /> : null;
   return <drawer.AppDrawer {...props} open={open && settled} />;
 }

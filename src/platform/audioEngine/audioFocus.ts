@@ -23,9 +23,10 @@ export class AudioFocus {
     this.watch(root);
   }
 
-  register(holder: FocusHolder): () => void {
-    this.holders.add(holder);
-    return () => this.holders.delete(holder);
+  /** Only a player that means to play gives way; a paused one is not held (nor kept alive). */
+  setPlaying(holder: FocusHolder, playing: boolean): void {
+    if (playing) this.holders.add(holder);
+    else this.holders.delete(holder);
   }
 
   /** The player starts: every other sound the app can reach stops. */

@@ -41,7 +41,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private loadToken = 0;
   private disposed = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private readonly releaseFocus: () => void;
+  private readonly focusHolder = { focusLost: () => void this.pause() };
 
   processingState: EngineProcessingState = 'idle';
   speed = 1;
@@ -70,7 +70,6 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
     private readonly focus?: AudioFocus,
   ) {
-    this.releaseFocus = focus?.register({ focusLost: () => void this.pause() }) ?? (() => {});
     this.active = this.deck();
     this.standby = this.deck();
     this.eventSubject = new BehaviorSubject(this.snapshot());
@@ -154,6 +153,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
   private setIntent(playing: boolean): void {
     this.intent = playing;
+    this.focus?.setPlaying(this.focusHolder, playing);
     if (!this.disposed) this.playingSubject.next(playing);
     if (playing && !this.ticker)
       this.ticker = setInterval(() => this.emitPosition(), POSITION_TICK_MS);
@@ -543,7 +543,6 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
-    this.releaseFocus();
     for (const s of [
       this.eventSubject,
       this.playingSubject,

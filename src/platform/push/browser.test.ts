@@ -31,3 +31,21 @@ describe('BrowserPush', () => {
     expect(replaced).toEqual(['/app/?x=1']);
   });
 });
+
+describe('notifications tapped while the app starts', () => {
+  it('opens the one that started the app first, so the later tap ends on top', async () => {
+    const worker = new EventTarget();
+    const { win } = fakeWindow('?launchUrl=briveloV3://first', () => worker);
+    const push = new BrowserPush(win);
+    // A second tap reaches the window before the start's link was handed over.
+    worker.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'notification-opened', launchUrl: 'briveloV3://second' },
+      }),
+    );
+    await push.initialize('app-id');
+    const opened: (string | undefined)[] = [];
+    push.setOpenedHandler((url) => opened.push(url));
+    expect(opened).toEqual(['briveloV3://first', 'briveloV3://second']);
+  });
+});

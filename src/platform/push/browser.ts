@@ -43,7 +43,11 @@ export class BrowserPush implements PushPort {
     this.appId = appId;
     const launchUrl = this.startLaunch;
     this.startLaunch = null;
-    if (launchUrl !== null) this.deliver(launchUrl);
+    if (launchUrl === null) return;
+    // The tap that started the app came before any that reached it while it started: opened
+    // after them, its page would cover the page of the latest tap.
+    if (this.handler) this.handler(launchUrl);
+    else this.queued.unshift(launchUrl);
   }
 
   setOpenedHandler(handler: (launchUrl: string | undefined) => void): void {

@@ -204,10 +204,16 @@ describe('audio playback in the browser', () => {
           }),
         )
         .toBe(true);
+      // the new handler says so once, and the player is left paused (it plays while it loads)
       await expect
-        .poll(async () => (await state(page, 'bad')).error.title, { timeout: 10_000 })
-        .toBe('Track Error');
-      expect((await state(page, 'bad')).isPlaying).toBe(false);
+        .poll(
+          () =>
+            page.evaluate(() => (window as any).__players.bad.handlerSlot.current.trackErrorArmed),
+          { timeout: 10_000 },
+        )
+        .toBe(false);
+      expect((await state(page, 'bad')).error.title).toBe('Track Error');
+      await expect.poll(async () => (await state(page, 'bad')).isPlaying).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
@@ -156,6 +156,45 @@ describe('audio player screen', () => {
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
       await expect.poll(() => text(page, 'time-remaining'), { timeout: 10_000 }).not.toBe('00:00');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the first song as playing while it is still on its way, and a second press pauses', async () => {
+    const held: Route[] = [];
+    const net = { slow: true };
+    const app = await openApp({
+      query: 'config=test',
+      autoplay: true,
+      fixtures: [
+        {
+          url: /\/track1\.mp3$/,
+          handle: (route) => (net.slow ? void held.push(route) : route.continue()),
+        },
+      ],
+    });
+    const { page } = app;
+    const lockScreen = () => page.evaluate(() => navigator.mediaSession.playbackState);
+    try {
+      await waitForApp(page);
+      await openPlayer(page);
+      await button(page, 'Play').click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await button(page, 'Pause').waitFor();
+      expect(await lockScreen()).toBe('playing');
+
+      // the second press is a pause, not a new start of the same song
+      await button(page, 'Pause').click();
+      await button(page, 'Play').waitFor();
+      expect(await lockScreen()).toBe('paused');
+      net.slow = false;
+      for (const route of held.splice(0)) await route.continue();
+      await page.waitForTimeout(1_000);
+      expect(await text(page, 'time-position')).toBe('00:00');
+      await button(page, 'Play').click();
+      await expect.poll(() => text(page, 'time-position'), { timeout: 5_000 }).not.toBe('00:00');
+      expect(await lockScreen()).toBe('playing');
     } finally {
       await app.close();
     }

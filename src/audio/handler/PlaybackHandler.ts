@@ -103,8 +103,9 @@ export class PlaybackHandler implements PlaybackHandlerApi {
 
   private async init(): Promise<void> {
     this.queueSubject.next(this.initialItems);
-    await this.loadPlaylist();
-    if (this.disposed) return;
+    // Listening before the load, so the load itself is published: a first song still on its
+    // way shows loading (and playing once asked), not a paused player that a second Play
+    // would start all over again.
     this.subscriptions.push(
       this.engine.playbackEvent$.subscribe((event) => this.publishPlaybackState(event)),
       this.engine.currentIndex$.subscribe((index) => {
@@ -122,6 +123,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       }),
       this.engine.errors$.subscribe(() => this.reportTrackError()),
     );
+    await this.loadPlaylist();
   }
 
   private effectiveIndex(index: number): number {

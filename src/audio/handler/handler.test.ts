@@ -179,6 +179,20 @@ describe('PlaybackHandler publishing', () => {
     expect(handler.playbackState.controls[1].label).toBe('Play');
   });
 
+  it('publishes the first load: loading, the song, and playing once asked', async () => {
+    const engine = new FakeEngine<TrackItem>();
+    let arrive!: () => void;
+    engine.loadGate = new Promise((resolve) => (arrive = resolve));
+    const status = new AppStatusHolder({ currentRoute: '/a', activePlayerRoute: '/a' });
+    const handler = new PlaybackHandler(engine, status, 1, items(3), 'web');
+    await handler.play();
+    expect(handler.playbackState).toMatchObject({ processingState: 'loading', playing: true });
+    expect(handler.mediaItem?.title).toBe('Song 1');
+    arrive();
+    await handler.initialised;
+    expect(handler.playbackState).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
   it('follows the engine index with the current item', async () => {
     const { engine, handler } = await handlerWith();
     engine.moveTo(2);

@@ -19,6 +19,8 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   readonly loadAttempts: number[] = [];
   /** setAudioSource rejects for these start indices. */
   failingIndices = new Set<number>();
+  /** When set, setAudioSource stays loading until it settles (a song still on its way). */
+  loadGate: Promise<void> | undefined;
   sources: EngineSource<T>[] = [];
 
   playing = false;
@@ -81,6 +83,11 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
     this.sources = [...sources];
     this.shuffleIndices = sources.map((_, i) => i);
     this.sequenceSubject.next(this.sequence());
+    if (this.loadGate) {
+      this.processingState = 'loading';
+      this.moveTo(initialIndex);
+      await this.loadGate;
+    }
     if (this.failingIndices.has(initialIndex)) {
       this.processingState = 'idle';
       this.emit();

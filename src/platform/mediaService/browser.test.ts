@@ -140,6 +140,18 @@ describe('BrowserMediaService', () => {
     expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
   });
 
+  it('takes the position bar away for a stream of no known length', async () => {
+    const session = new FakeSession();
+    const service = new BrowserMediaService(() => undefined, session as unknown as MediaSession);
+    const { handler, state } = fakeHandler();
+    await service.start(settings, () => handler);
+    handler.playbackState$.next({ ...state });
+    expect(session.position).toEqual({ duration: 120, playbackRate: 1.5, position: 30 });
+    handler.duration$.next(undefined);
+    handler.playbackState$.next({ ...state, updatePosition: 1_000 });
+    expect(session.position).toBeUndefined();
+  });
+
   it('a restart unbinds the old handler', async () => {
     const session = new FakeSession();
     const service = new BrowserMediaService(() => undefined, session as unknown as MediaSession);

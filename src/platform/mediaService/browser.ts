@@ -92,6 +92,15 @@ export class BrowserMediaService implements MediaServicePort {
     offerSeeks([]);
     let itemDuration: number | undefined;
     let engineDuration: number | undefined;
+    let positionShown = false;
+    const clearPosition = () => {
+      positionShown = false;
+      try {
+        session.setPositionState();
+      } catch {
+        // nothing to clear
+      }
+    };
     subs.push(
       handler.mediaItem$.subscribe((item) => {
         itemDuration = item?.duration;
@@ -101,7 +110,12 @@ export class BrowserMediaService implements MediaServicePort {
         offerSeeks(state.systemActions);
         session.playbackState = state.playing ? 'playing' : 'paused';
         const duration = itemDuration || engineDuration;
-        if (!duration || duration <= 0) return;
+        if (!duration || duration <= 0) {
+          // A stream of no known length: the last song's bar would run on over it.
+          if (positionShown) clearPosition();
+          return;
+        }
+        positionShown = true;
         try {
           session.setPositionState({
             duration: duration / 1000,
@@ -121,11 +135,7 @@ export class BrowserMediaService implements MediaServicePort {
         for (const [, action] of seeks) offer(action, null);
         session.metadata = null;
         session.playbackState = 'none';
-        try {
-          session.setPositionState();
-        } catch {
-          // nothing to clear
-        }
+        clearPosition();
       }),
     );
   }

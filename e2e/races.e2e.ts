@@ -59,3 +59,55 @@ describe('taps while code is on its way', () => {
     }
   });
 });
+
+describe('code that fails after its page was left', () => {
+  it('is asked for again when the page opens again, instead of showing the failure at once', async () => {
+    // The page's code is on its way while the page is left, then fails as with no network.
+    let down = true;
+    let fail!: () => void;
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    const requests: string[] = [];
+    const app = await openApp({
+      query: 'config=test',
+      fixtures: [
+        {
+          url: codeFile('WebPage'),
+          handle: async (route) => {
+            requests.push(route.request().url());
+            if (requests.length === 1) await failing;
+            return down ? route.abort('internetdisconnected') : route.continue();
+          },
+        },
+      ],
+    });
+    const { page } = app;
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => codeFile('WebPage').test(r.url()) && failed.push(r.url()));
+    try {
+      await waitForApp(page);
+      const card = page.getByRole('button', { name: 'Website one' }).first();
+      await card.tap();
+      await expect.poll(() => requests.length).toBeGreaterThan(0);
+      await page.goBack();
+      await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+
+      // The loader asks once more under another address, then checks the file itself: only
+      // then has the load failed.
+      fail();
+      await expect
+        .poll(() => failed.findIndex((_, i) => i > 0 && failed[i - 1].includes('retry=')))
+        .toBeGreaterThan(0);
+      await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r))));
+
+      down = false;
+      await card.tap();
+      await page
+        .locator('.page-host[data-top="true"] iframe')
+        .waitFor({ state: 'attached', timeout: 5000 });
+      expect(await page.getByText('This page could not be shown').count()).toBe(0);
+    } finally {
+      fail();
+      await app.close();
+    }
+  });
+});

@@ -49,6 +49,11 @@ export class AppRootModel {
     this.routeTable = buildRouteTable(options.config.activities);
     this.navigator = new PageNavigator((name) => this.routeTable.has(name));
     this.navigator.addObserver(new RouteTracker(this.status));
+    // Code that failed while no page showed it (its page was left first) is asked for again by
+    // the next page opened, instead of that page showing the old failure at once.
+    this.navigator.addObserver({
+      didPush: (entry) => entry.kind === 'page' && forgetFailedLoads(),
+    });
     for (const o of options.observers ?? []) this.navigator.addObserver(o);
     const nav = this.navigator;
     this.navigatorKey = {

@@ -452,7 +452,9 @@ describe('crash reporting', () => {
       const event = eventOf();
       expect(new URL(posted.at(-1)!.url()).pathname).toBe('/api/1234567/envelope/');
       expect(event.release).toBe('com.example.stories+2.0.0+1017@2.1.5');
-      expect(event.user).toMatchObject({ id: '123456' });
+      expect(event.user).toEqual({ id: '123456' });
+      // The ingest is not asked to attach the phone user's IP address.
+      expect(event.sdk.settings.infer_ip).toBe('never');
       expect(event.tags).toMatchObject({
         builderVersion: '2.1.5',
         appId: 'com.example.stories',

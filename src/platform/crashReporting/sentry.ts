@@ -84,6 +84,8 @@ export class SentryCrashReporter implements CrashReportingPort {
         release: options.release,
         sampleRate: this.sampleRateOverride ?? options.sampleRate,
         transport: sdk.makeFetchTransport,
+        // The report's user is the app's author; the phone user's IP address is not asked for.
+        dataCollection: { userInfo: false },
         defaultIntegrations: false,
         beforeSend: (event, hint) =>
           options.beforeSend(event as unknown as CrashEventLike, hint?.data) as

@@ -137,7 +137,7 @@ describe('audio player screen', () => {
   });
 
   // The player's adapters come in the code files named "browser-".
-  it('plays once the player code can come, after a first play that failed to fetch it', async () => {
+  it('plays once the player code can come, after a first play that failed to fetch it, and no longer says it failed', async () => {
     const net = { down: true };
     const app = await openApp({
       query: 'config=test',
@@ -152,9 +152,14 @@ describe('audio player screen', () => {
       await expect
         .poll(() => player(page).getByTestId('snack-bar').textContent())
         .toBe('An error has occurred while initializing audio handler.');
+      const snack = player(page).getByTestId('snack-bar');
+      await expect.poll(() => snack.count(), { timeout: 6_000 }).toBe(0);
       net.down = false;
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
+      // The failure is behind it: the start that works says nothing of it.
+      await page.waitForTimeout(500);
+      expect(await snack.count()).toBe(0);
       await expect.poll(() => text(page, 'time-remaining'), { timeout: 10_000 }).not.toBe('00:00');
     } finally {
       await app.close();

@@ -211,6 +211,9 @@ class PlayerController implements AudioPlayerController {
   private async startPlayback(tracks: readonly TrackItem[], index: number): Promise<void> {
     const track = tracks[index];
     if (!track) return;
+    // A new start leaves the last one's failure behind: still in the state when is-active changes
+    // just below, the screen would say this start failed too, even while it plays.
+    if (this.state.playerStatus === 'error') this.patch({ playerStatus: 'initial' });
     this.appStatus.setActivePlayerRoute(this.route);
     this.cancel('combined');
     this.patch({

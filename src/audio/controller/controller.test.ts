@@ -205,6 +205,21 @@ describe('AudioPlayerController', () => {
     expect(log.lines().map((l) => l.text)).toContain(HANDLER_NULL_LOG);
   });
 
+  it('says a start failed once per failed start, and nothing for a start that works', async () => {
+    const opts = { startFails: true };
+    const { open, start } = app(opts);
+    const c = await open(activity('/a', 3));
+    const shown: string[] = [];
+    reportErrors(c.holder, { removeCurrent: () => {}, show: (m) => shown.push(m.text) });
+    await start(c);
+    await start(c);
+    expect(shown).toEqual([INIT_ERROR.message, INIT_ERROR.message]);
+    opts.startFails = false;
+    await start(c);
+    expect(c.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(shown).toHaveLength(2);
+  });
+
   it('shows a handler error', async () => {
     const { open, start, engines } = app();
     const c = await open(activity('/a', 3));

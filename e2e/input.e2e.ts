@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+import { closeBrowser, openApp, topRoute, waitForApp, stackNames } from './harness';
 
 afterAll(closeBrowser);
 
@@ -8,10 +8,6 @@ const DASHBOARD = '/dashboard_1626683800_0000000001';
 const WEBSITE_ONE = '/website_1626683801_00000000a1';
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__app.root.navigator.stack.map((e: any) => e.name ?? `(${e.kind})`),
-  );
 
 /** Taps the middle of `target` `count` times, `gap` ms apart, as a quick finger does. */
 async function tap(page: Page, target: Locator, count = 1, gap = 0) {
@@ -36,7 +32,7 @@ describe('quick repeated taps', () => {
       // The new dashboard has its first card where the row was: the second tap landed on it.
       await tap(page, row, 2, 80);
       await page.waitForTimeout(1000);
-      expect(await stack(page)).toEqual([DASHBOARD, DASHBOARD]);
+      expect(await stackNames(page)).toEqual([DASHBOARD, DASHBOARD]);
 
       await tap(page, top(page).getByRole('button', { name: 'Website one' }));
       await expect.poll(() => topRoute(page)).toBe(WEBSITE_ONE);

@@ -1,6 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, codeFailsWhile, codeFile, openApp, topRoute, waitForApp } from './harness';
+import {
+  closeBrowser,
+  codeFailsWhile,
+  codeFile,
+  openApp,
+  topRoute,
+  waitForApp,
+  stackNames,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -16,10 +24,6 @@ const navigationEvents = (page: Page) =>
         (e: { name: string }) => e.name === 'v3-navigation',
       ).length as number,
   );
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as any).__app.root.navigator.stack.map((e: any) => e.name ?? `(${e.kind})`),
-  );
 
 describe('drawer', () => {
   it('an item closes the drawer and opens its activity; back returns to the dashboard', async () => {
@@ -29,10 +33,10 @@ describe('drawer', () => {
       await waitForApp(page);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await drawer(page).waitFor();
-      expect(await stack(page)).toEqual([DASHBOARD, '(overlay)']);
+      expect(await stackNames(page)).toEqual([DASHBOARD, '(overlay)']);
       await drawer(page).getByRole('button', { name: 'Songs' }).click();
       await expect.poll(() => topRoute(page)).toBe(AUDIO);
-      expect(await stack(page)).toEqual([DASHBOARD, AUDIO]);
+      expect(await stackNames(page)).toEqual([DASHBOARD, AUDIO]);
       expect(await navigationEvents(page)).toBe(1);
 
       await page.goBack();
@@ -53,7 +57,7 @@ describe('drawer', () => {
       await page.goBack();
       await expect.poll(() => drawer(page).count()).toBe(0);
       expect(await topRoute(page)).toBe(DASHBOARD);
-      expect(await stack(page)).toEqual([DASHBOARD]);
+      expect(await stackNames(page)).toEqual([DASHBOARD]);
     } finally {
       await app.close();
     }
@@ -100,7 +104,7 @@ describe('About', () => {
       await top(page).getByText('This page could not be shown. Go back and try again.').waitFor();
       // No system back action on this phone: the page's own button is the way out.
       await top(page).getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => stack(page)).toEqual([DASHBOARD]);
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
 
       net.down = false;
       await expectAboutOpens(page);
@@ -155,7 +159,7 @@ describe('About', () => {
       expect(await top(page).getByTestId('banner-slot').count()).toBe(0);
 
       await top(page).getByRole('button', { name: 'About' }).click();
-      await expect.poll(() => stack(page)).toEqual([DASHBOARD, '/about', '/about']);
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD, '/about', '/about']);
 
       await top(page).getByRole('button', { name: 'Back' }).click();
       await top(page).getByRole('button', { name: 'Back' }).click();
@@ -164,7 +168,7 @@ describe('About', () => {
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await drawer(page).getByRole('button', { name: 'About' }).click();
       await expect.poll(() => topRoute(page)).toBe('/about');
-      expect(await stack(page)).toEqual([DASHBOARD, '/about']);
+      expect(await stackNames(page)).toEqual([DASHBOARD, '/about']);
       expect(await navigationEvents(page)).toBe(0);
     } finally {
       await app.close();

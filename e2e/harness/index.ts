@@ -132,6 +132,13 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-host[data-top="true"]').getAttribute('data-route');
 }
 
+/** The page stack's entries by name; entries with none (drawer, sheets) by their kind. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as any).__app.root.navigator.stack.map((e: any) => e.name ?? `(${e.kind})`),
+  );
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;

@@ -6,6 +6,7 @@ import { firstScreenPlugin } from './scripts/build/first-screen-plugin.js';
 import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
 import { drawnScreenPlugin } from './scripts/build/drawn-screen-plugin.js';
 import { inlineStylePlugin } from './scripts/build/inline-style-plugin.js';
+import { entryAfterPaintPlugin } from './scripts/build/entry-after-paint-plugin.js';
 import { contentCheckPlugin } from './scripts/build/content-check.js';
 
 export default defineConfig(({ mode }) => ({
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPlugin(),
     compileHintPlugin(),
     inlineStylePlugin(),
+    entryAfterPaintPlugin(),
     drawnScreenPlugin(),
     precachePlugin(),
   ],

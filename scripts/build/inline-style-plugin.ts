@@ -25,7 +25,8 @@ export function rebaseCssUrls(css: string, sheetDir: string): string {
   });
 }
 
-const attribute = (tag: string, name: string) =>
+/** The value of attribute `name` in the tag `tag`, quoted or bare. */
+export const attribute = (tag: string, name: string) =>
   new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i')
     .exec(tag)
     ?.slice(1)

@@ -22,6 +22,8 @@ declare global {
 export const DRAWN_ATTRIBUTE = 'data-drawn-screen';
 export const KEY_ATTRIBUTE = 'data-drawn-key';
 export const PRESSED_ATTRIBUTE = 'data-drawn-pressed';
+/** Marks the app's entry scripts, which the page adds once its first frame is painted. */
+export const ENTRY_ATTRIBUTE = 'data-app-entry';
 
 const FAILURE_TEXT = 'The app could not be loaded. Check the connection and try again.';
 /** A snack bar at the foot of the screen, in the system's faces like the copy's text. */
@@ -48,9 +50,9 @@ export function drawnScreenScript(options: { dropWhenQueried: boolean }): string
   if (!copy || !copy.hasAttribute('${DRAWN_ATTRIBUTE}')) return;
   var state = { taps: [], scrollTop: 0, failed: false };
   // Code that cannot arrive would leave the copy up for good, taps and all: say so instead.
-  var entries = [].slice.call(document.querySelectorAll('script[type="module"][src]'));
   window.addEventListener('error', function (event) {
-    if (state.failed || entries.indexOf(event.target) < 0) return;
+    var target = event.target;
+    if (state.failed || !target.hasAttribute || !target.hasAttribute('${ENTRY_ATTRIBUTE}')) return;
     state.failed = true;
     state.taps = [];
     [].forEach.call(document.querySelectorAll('[${PRESSED_ATTRIBUTE}]'), function (el) {

@@ -7,6 +7,7 @@ import {
   topRoute,
   waitForApp,
   type AppSession,
+  type Fixture,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -137,34 +138,44 @@ describe('audio player screen', () => {
   });
 
   // The player's adapters come in the code files named "browser-".
-  it('plays once the player code can come, after a first play that failed to fetch it, and no longer says it failed', async () => {
-    const net = { down: true };
-    const app = await openApp({
-      query: 'config=test',
-      autoplay: true,
-      fixtures: [codeFailsWhile('browser', net)],
-    });
-    const { page } = app;
-    try {
-      await waitForApp(page);
-      await openPlayer(page);
-      await button(page, 'Play').click();
-      await expect
-        .poll(() => player(page).getByTestId('snack-bar').textContent())
-        .toBe('An error has occurred while initializing audio handler.');
-      const snack = player(page).getByTestId('snack-bar');
-      await expect.poll(() => snack.count(), { timeout: 6_000 }).toBe(0);
-      net.down = false;
-      await button(page, 'Play').click();
-      await button(page, 'Pause').waitFor();
-      // The failure is behind it: the start that works says nothing of it.
-      await page.waitForTimeout(500);
-      expect(await snack.count()).toBe(0);
-      await expect.poll(() => text(page, 'time-remaining'), { timeout: 10_000 }).not.toBe('00:00');
-    } finally {
-      await app.close();
-    }
+  const songsFailWhile = (net: { down: boolean }): Fixture => ({
+    url: /\/track\d+\.mp3$/,
+    handle: (route) => (net.down ? route.abort('internetdisconnected') : route.continue()),
   });
+  it.each([
+    [
+      'the player code',
+      (net: { down: boolean }) => codeFailsWhile('browser', net),
+      'An error has occurred while initializing audio handler.',
+    ],
+    ['the songs', songsFailWhile, 'An error has occurred while trying to play audio tack'],
+  ])(
+    'says so when %s cannot come, plays on Play once they can, and no longer says it failed',
+    async (_what, fixture, message) => {
+      const net = { down: true };
+      const app = await openApp({ query: 'config=test', autoplay: true, fixtures: [fixture(net)] });
+      const { page } = app;
+      try {
+        await waitForApp(page);
+        await openPlayer(page);
+        await button(page, 'Play').click();
+        const snack = player(page).getByTestId('snack-bar');
+        await expect.poll(() => snack.textContent(), { timeout: 10_000 }).toBe(message);
+        // Nothing plays: the lock screen offers nothing either.
+        expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+        await expect.poll(() => snack.count(), { timeout: 6_000 }).toBe(0);
+        net.down = false;
+        await button(page, 'Play').click();
+        await button(page, 'Pause').waitFor();
+        // The failure is behind it: the start that works says nothing of it.
+        await page.waitForTimeout(500);
+        expect(await snack.count()).toBe(0);
+        await expect.poll(() => text(page, 'time-position'), { timeout: 10_000 }).not.toBe('00:00');
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('shows the first song as playing while it is still on its way, and a second press pauses', async () => {
     const held: Route[] = [];

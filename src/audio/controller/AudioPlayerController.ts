@@ -270,6 +270,13 @@ class PlayerController implements AudioPlayerController {
       void handler.customAction('handleError', { error }).catch(() => {});
       this.patch({ playerStatus: 'error', error });
     });
+    // No song of the list could load (offline, never fetched): nothing will play, so the service
+    // ends, and the screen, no longer the owner, says why instead of going back to Play in silence.
+    void handler.initialised
+      .then(async (loaded) => {
+        if (!loaded && slot.current === handler) await handler.stop();
+      })
+      .catch((e) => log.developer('Stopping the audio handler failed: ' + String(e)));
     this.resume();
     this.listenPlaying(handler);
     this.cancel('artwork');

@@ -31,7 +31,7 @@ const activity = (route: string, count: number): AudioPlayerConfig =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** An app with one handler slot and a service whose engines are fakes. */
-function app(opts: { startFails?: boolean; picture?: Uint8Array } = {}) {
+function app(opts: { startFails?: boolean; picture?: Uint8Array; failing?: number[] } = {}) {
   const status = new AppStatusHolder({ currentRoute: '/' });
   const slot = new HandlerSlot();
   const engines: FakeEngine<TrackItem>[] = [];
@@ -52,6 +52,7 @@ function app(opts: { startFails?: boolean; picture?: Uint8Array } = {}) {
       if (opts.startFails) throw new Error('no service');
       const engine = new FakeEngine<TrackItem>();
       engine.setDuration(60_000);
+      engine.failingIndices = new Set(opts.failing);
       const handler = new PlaybackHandler(engine, appStatus, index, items, 'web');
       engines.push(engine);
       handlers.push(handler);
@@ -226,6 +227,19 @@ describe('AudioPlayerController', () => {
     await start(c);
     engines[0].fail();
     expect(c.state).toMatchObject({ playerStatus: 'error', error: TRACK_ERROR });
+  });
+
+  it('ends the service and says so when no song of the list can load', async () => {
+    const { open, start, status, engines } = app({ failing: [0, 1, 2] });
+    const c = await open(activity('/a', 3));
+    const snackBars = new SnackBarQueue();
+    reportErrors(c.holder, snackBars);
+    await start(c);
+    await settle();
+    expect(snackBars.holder.state.current?.text).toBe(TRACK_ERROR.message);
+    expect(c.state).toMatchObject({ playerStatus: 'error', isActive: false, isPlaying: false });
+    expect(status.state.activePlayerRoute).toBe('null');
+    expect(engines[0].calls).toContain('stop');
   });
 
   it('Play after a playback error restarts on the same track and stays active throughout', async () => {

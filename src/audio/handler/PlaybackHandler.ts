@@ -75,8 +75,8 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   readonly errors$ = this.errorSubject.asObservable();
   readonly serviceStopped$ = this.stoppedSubject.asObservable();
   readonly duration$: Observable<number | undefined>;
-  /** Settles when the initialisation (playlist load and listeners) is done; never rejects. */
-  readonly initialised: Promise<void>;
+  /** Settles when the initialisation is done, with whether a source could be loaded; never rejects. */
+  readonly initialised: Promise<boolean>;
 
   constructor(
     readonly engine: AudioEnginePlayer<TrackItem>,
@@ -101,7 +101,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     return this.stateSubject.value;
   }
 
-  private async init(): Promise<void> {
+  private async init(): Promise<boolean> {
     this.queueSubject.next(this.initialItems);
     // Listening before the load, so the load itself is published: a first song still on its
     // way shows loading (and playing once asked), not a paused player that a second Play
@@ -123,7 +123,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       }),
       this.engine.errors$.subscribe(() => this.reportTrackError()),
     );
-    await this.loadPlaylist();
+    return this.loadPlaylist();
   }
 
   private effectiveIndex(index: number): number {
@@ -142,25 +142,25 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     return { uri: id, tag: item, caching };
   }
 
-  private async loadPlaylist(): Promise<void> {
+  private async loadPlaylist(): Promise<boolean> {
     let sources: EngineSource<TrackItem>[];
     try {
       sources = this.queue.map((item) => this.sourceFor(item, true));
     } catch {
       this.errorSubject.next(PLAYER_ERROR);
-      return;
+      return false;
     }
     this.playlist = sources;
     try {
       await this.engine.setAudioSource(sources, this.initialIndex);
-      return;
+      return true;
     } catch {
       // retried below from the first source on
     }
     let loaded = false;
     try {
       for (let start = 0; start <= LAST_RETRY_INDEX && start < sources.length; start++) {
-        if (this.disposed) return;
+        if (this.disposed) return false;
         try {
           await this.engine.setAudioSource(sources, start);
           loaded = true;
@@ -171,7 +171,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       }
     } catch {
       this.errorSubject.next(PLAYER_ERROR);
-      return;
+      return false;
     }
     // Nothing could be loaded: say so once, as for any playback failure, so the player does
     // not wait for audio that will never come.
@@ -179,6 +179,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       await this.engine.pause().catch(() => {});
       this.reportTrackError();
     }
+    return loaded;
   }
 
   private reportTrackError(): void {

@@ -25,6 +25,8 @@ export interface PlaybackHandlerApi extends MediaServiceHandler {
   readonly mediaItem: TrackItem | undefined;
   readonly playbackState: MediaPlaybackState;
   readonly trackErrorArmed: boolean;
+  /** Settles once the playlist load is over: true when a source could be loaded. */
+  readonly initialised: Promise<boolean>;
 
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -47,6 +47,18 @@ const recordElements = (page: Page) =>
     };
   });
 
+/** Keeps the lock screen's action handlers as window.__actions, to press them as a phone would. */
+const recordActions = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    w.__actions = {};
+    const set = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (action, run) {
+      w.__actions[action] = run;
+      return set.call(this, action, run);
+    };
+  });
+
 /** Controller "a" plays the last and shortest track. */
 async function playLastTrack(page: Page) {
   await makeController(page, 'a');
@@ -136,6 +148,33 @@ describe('audio playback in the browser', () => {
       await expect
         .poll(async () => (await state(page, 'b')).currentTitle, { timeout: 10_000 })
         .toBe('No Picture');
+    });
+  });
+
+  it("gives the lock screen each song's picture after its screen closes", async () => {
+    await withApp(async ({ page }) => {
+      await recordActions(page);
+      await makeController(page, 'a');
+      await page.evaluate(() => {
+        const c = (window as any).__players.a;
+        void c.play(c.route, c.state.tracks);
+      });
+      await expect
+        .poll(async () => (await state(page, 'a')).playerStatus, { timeout: 5_000 })
+        .toBe('imageChanged');
+      await expect.poll(async () => (await session(page)).artwork[0] ?? '').toMatch(/^blob:/);
+      const first = (await session(page)).artwork[0];
+      await page.evaluate(() => (window as any).__players.a.close());
+
+      await page.evaluate(() => (window as any).__actions.nexttrack());
+      await expect.poll(async () => (await session(page)).title).toBe('Quiet River');
+      await expect
+        .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5_000 })
+        .toMatch(/^blob:/);
+      const src = (await session(page)).artwork[0];
+      expect(src).not.toBe(first);
+      const type = await page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
+      expect(type).toBe('image/jpeg');
     });
   });
 
@@ -326,15 +365,7 @@ describe('audio playback in the browser', () => {
     };
     await withApp(
       async ({ page }) => {
-        await page.evaluate(() => {
-          const w = window as any;
-          w.__actions = {};
-          const set = MediaSession.prototype.setActionHandler;
-          MediaSession.prototype.setActionHandler = function (action, run) {
-            w.__actions[action] = run;
-            return set.call(this, action, run);
-          };
-        });
+        await recordActions(page);
         await makeController(page, 'a');
         await page.evaluate(async () => {
           const c = (window as any).__players.a;

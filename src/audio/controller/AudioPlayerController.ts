@@ -3,6 +3,7 @@ import {
   debounce,
   distinctUntilChanged,
   map,
+  take,
   timer,
   type Observable,
   type Subscription,
@@ -204,6 +205,14 @@ class PlayerController implements AudioPlayerController {
 
   close(): void {
     this.closed = true;
+    // Playback outlives the screen: the lock screen goes on getting each song's picture until
+    // the service ends (a stop, or a start of other songs).
+    const artwork = this.subs.artwork;
+    const handler = this.following;
+    if (artwork && handler && this.deps.slot.current === handler) {
+      delete this.subs.artwork;
+      artwork.add(handler.serviceStopped$.pipe(take(1)).subscribe(() => artwork.unsubscribe()));
+    }
     for (const name of Object.keys(this.subs) as SubName[]) this.cancel(name);
     this.holder.close();
   }
@@ -388,7 +397,9 @@ class PlayerController implements AudioPlayerController {
   }
 
   private async artworkStep(): Promise<void> {
-    const id = this.state.currentItem?.id ?? '';
+    // With the screen gone its state no longer follows the handler.
+    const item = this.closed ? this.handler?.mediaItem : this.state.currentItem;
+    const id = item?.id ?? '';
     if (id.startsWith('https://') || id.startsWith('http://')) {
       this.patch({ playerStatus: 'imageError', artwork: undefined });
       return;
@@ -401,7 +412,7 @@ class PlayerController implements AudioPlayerController {
       this.patch({ playerStatus: 'imageError', artwork: undefined });
       return;
     }
-    const title = this.state.currentItem?.title ?? '';
+    const title = item?.title ?? '';
     await this.deps.artwork.storeTrackPicture(picture, title, (path) => {
       void this.handler?.customAction('loadBackgroundImage', { path }).catch(() => {});
     });

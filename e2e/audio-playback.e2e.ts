@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   closeBrowser,
@@ -176,6 +176,41 @@ describe('audio playback in the browser', () => {
       const type = await page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
       expect(type).toBe('image/jpeg');
     });
+  });
+
+  it('a lock-screen seek while the next song is on its way starts that song there', async () => {
+    const held: Route[] = [];
+    const net = { slow: true };
+    const slowSecondSong: Fixture = {
+      url: /\/track2\.mp3$/,
+      handle: (route) => (net.slow ? void held.push(route) : route.continue()),
+    };
+    await withApp(
+      async ({ page }) => {
+        await recordActions(page);
+        await makeController(page, 'a');
+        await page.evaluate(() => {
+          const c = (window as any).__players.a;
+          void c.play(c.route, c.state.tracks);
+        });
+        await expect.poll(async () => (await state(page, 'a')).isPlaying).toBe(true);
+        await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+        await page.evaluate(() => (window as any).__actions.nexttrack());
+        await expect.poll(async () => (await state(page, 'a')).processingState).toBe('loading');
+        await page.evaluate(() =>
+          (window as any).__actions.seekto({ action: 'seekto', seekTime: 2 }),
+        );
+        net.slow = false;
+        for (const route of held.splice(0)) await route.continue();
+        await expect
+          .poll(async () => (await state(page, 'a')).processingState, { timeout: 10_000 })
+          .toBe('ready');
+        const s = await state(page, 'a');
+        expect(s.currentTitle).toBe('Quiet River');
+        expect(s.position).toBeGreaterThanOrEqual(1_900);
+      },
+      [slowSecondSong],
+    );
   });
 
   it('a track without an embedded picture gives no picture', async () => {

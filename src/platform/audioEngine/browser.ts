@@ -39,6 +39,8 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private standby: Deck;
   private intent = false;
   private loadToken = 0;
+  /** Where a seek made while the source was still on its way asked the player to start. */
+  private pendingSeek: number | undefined;
   private disposed = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private readonly focusHolder = { focusLost: () => void this.pause() };
@@ -348,6 +350,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   /** Makes `index` the playing source, from the preloaded deck when it holds it. */
   private async switchTo(index: number, position = 0): Promise<void> {
     const token = ++this.loadToken;
+    this.pendingSeek = undefined;
     if (this.standby.index === index && this.standby.ready) {
       this.swap();
       this.setIndex(index);
@@ -370,13 +373,28 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       }
     }
     if (token !== this.loadToken) return;
-    this.active.el.currentTime = position / 1000;
+    this.startAt(position);
     this.active.el.loop = this.loopMode === 'one';
     if (!this.disposed) this.durationSubject.next(this.duration);
     this.setProcessing('ready');
     this.emitPosition();
     if (this.intent) this.startElement();
     this.preloadNext();
+  }
+
+  /** The loaded source starts at `position`, or where a seek during its load asked for. */
+  private startAt(position: number): void {
+    this.setPosition(this.pendingSeek ?? position);
+    this.pendingSeek = undefined;
+  }
+
+  private setPosition(position: number): void {
+    const el = this.active.el;
+    const d = el.duration;
+    el.currentTime = Math.max(
+      0,
+      Number.isFinite(d) ? Math.min(position / 1000, d) : position / 1000,
+    );
   }
 
   private startElement(): void {
@@ -423,6 +441,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   ): Promise<number | undefined> {
     this.ensureUsable();
     const token = ++this.loadToken;
+    this.pendingSeek = undefined;
     this.sources = [...sources];
     this.order = shuffled(this.sources.length);
     this.release(this.standby);
@@ -439,6 +458,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       throw asEngineError(e);
     }
     if (token !== this.loadToken) return this.duration;
+    this.startAt(0);
     this.active.el.loop = this.loopMode === 'one';
     this.durationSubject.next(this.duration);
     this.setProcessing('ready');
@@ -506,12 +526,15 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       return;
     }
     if (this.active.index === undefined) return;
-    const el = this.active.el;
-    const d = el.duration;
-    el.currentTime = Math.max(
-      0,
-      Number.isFinite(d) ? Math.min(position / 1000, d) : position / 1000,
-    );
+    if (!this.active.loaded) {
+      // A lock-screen seek while the song is on its way: the load would start it from 0.
+      this.pendingSeek = position;
+      this.active.el.currentTime = Math.max(0, position / 1000);
+      this.emitPosition();
+      this.emitEvent();
+      return;
+    }
+    this.setPosition(position);
     if (this.processingState === 'completed') {
       this.setProcessing('ready');
       if (this.intent) this.startElement();

@@ -268,15 +268,28 @@ describe('handles and respond', () => {
     expect(ctx.fetch).not.toHaveBeenCalled();
   });
 
+  const offline = () =>
+    vi.fn(async (): Promise<Response> => {
+      throw new TypeError('Failed to fetch');
+    });
+
   it('gives an app navigation the cached shell when the network is gone', async () => {
-    const { ctx } = await context(
-      vi.fn(async () => {
-        throw new TypeError('Failed to fetch');
-      }),
-    );
+    const { ctx } = await context(offline());
     const res = await respond(navigation(`${SCOPE}somewhere?launchUrl=x`, 'document'), ctx);
     expect(await res.text()).toBe('shell');
   });
+
+  it.each([
+    ['a/b?launchUrl=x', `${SCOPE}?launchUrl=x`],
+    ['a/', SCOPE],
+  ])(
+    'sends an app navigation below a folder of the scope, %s, to the scope when offline',
+    async (path, target) => {
+      const { ctx } = await context(offline());
+      const res = await respond(navigation(`${SCOPE}${path}`, 'document'), ctx);
+      expect([res.status, res.headers.get('location')]).toEqual([302, target]);
+    },
+  );
 });
 
 describe('openFromNotification', () => {

@@ -246,7 +246,13 @@ export async function respond(request: Request, ctx: FetchContext): Promise<Resp
     return await ctx.fetch(request);
   } catch (error) {
     const shell = await cache.match(new URL('index.html', ctx.scope).href);
-    if (shell) return shell;
-    throw error;
+    if (!shell) throw error;
+    // The shell names its files relative to the scope: from a deeper folder it would find none
+    // of them, so the load goes on at the scope itself, with its query.
+    const url = new URL(request.url);
+    if (new URL('.', url).href !== ctx.scope) {
+      return Response.redirect(new URL(url.search, ctx.scope).href, 302);
+    }
+    return shell;
   }
 }

@@ -47,6 +47,38 @@ describe('drawer', () => {
     }
   });
 
+  it('says so and offers a restart when a module its code needs failed to download earlier', async () => {
+    const net = { down: true };
+    const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('Box', net)] });
+    const { page } = app;
+    const menu = () => top(page).getByRole('button', { name: 'Open navigation menu' });
+    try {
+      await waitForApp(page);
+      // A screen that needs the same toolkit chunk fails first, and the chunk stays failed.
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await top(page).getByRole('button', { name: 'Restart' }).waitFor();
+      await page.goBack();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
+      net.down = false;
+
+      await menu().click();
+      const notice = top(page).getByRole('alert');
+      await expect
+        .poll(() => notice.textContent())
+        .toContain('The menu could not be shown. Restart the app to try again.');
+      // A tap beside it closes it, as the drawer's scrim does; the next tap says it again.
+      await page.mouse.click(380, 450);
+      await expect.poll(() => notice.count()).toBe(0);
+      await menu().click();
+      await notice.getByRole('button', { name: 'Restart' }).click();
+      await waitForApp(page);
+      await menu().click();
+      await drawer(page).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
   it('the system back action closes an open drawer before the page', async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;

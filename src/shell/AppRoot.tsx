@@ -232,6 +232,18 @@ const FAILURE_BUTTON_STYLE = {
   cursor: 'pointer',
 } as const;
 
+/** Where code that cannot load in this page any more was wanted: only a restart brings it. */
+export function RestartNotice({ what }: { what: string }) {
+  return (
+    <>
+      <p style={{ margin: '0 0 16px' }}>{what} could not be shown. Restart the app to try again.</p>
+      <button type="button" onClick={() => location.reload()} style={FAILURE_BUTTON_STYLE}>
+        Restart
+      </button>
+    </>
+  );
+}
+
 class PageErrorBoundary extends Component<
   {
     children: ReactNode;
@@ -254,14 +266,7 @@ class PageErrorBoundary extends Component<
       return (
         <div role="alert" style={{ padding: 24, color: '#fff', fontFamily: 'Roboto, sans-serif' }}>
           {this.state.stale ? (
-            <>
-              <p style={{ margin: '0 0 16px' }}>
-                This page could not be shown. Restart the app to try again.
-              </p>
-              <button type="button" onClick={() => location.reload()} style={FAILURE_BUTTON_STYLE}>
-                Restart
-              </button>
-            </>
+            <RestartNotice what="This page" />
           ) : (
             <>
               <p style={{ margin: '0 0 16px' }}>

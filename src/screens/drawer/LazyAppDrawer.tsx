@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { prefetchAfterLoad, retryingImport } from '../../lib';
+import { prefetchAfterLoad, retryingImport, StaleCodeError } from '../../lib';
+import { RestartNotice } from '../../shell';
 import { lateCode, useLateCode } from '../frame/lateCode';
 import { DRAWER_WIDTH } from './constants';
 
@@ -94,6 +95,36 @@ function DrawerLoading({ onClose }: { onClose: () => void }) {
   );
 }
 
+/**
+ * Opened when its code cannot load in this page any more (a module it needs failed earlier): the
+ * drawer's place says so and offers the restart, as a screen would; a tap on the scrim closes it.
+ */
+function DrawerUnavailable({ onClose }: { onClose: () => void }) {
+  return (
+    <div
+      onClick={onClose}
+      style={{ position: 'absolute', inset: 0, zIndex: 1200, background: 'rgba(0, 0, 0, 0.5)' }}
+    >
+      <div
+        role="alert"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: DRAWER_WIDTH,
+          maxWidth: '85%',
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: 24,
+          background: '#212121',
+          color: '#fff',
+          fontFamily: 'Roboto, sans-serif',
+        }}
+      >
+        <RestartNotice what="The menu" />
+      </div>
+    </div>
+  );
+}
+
 export function LazyAppDrawer(props: DrawerProps) {
   const drawer = useDrawerCode();
   const { open } = props;
@@ -107,11 +138,24 @@ export function LazyAppDrawer(props: DrawerProps) {
     if (drawer && !settled) setSettled(true);
   }, [drawer, settled]);
   useEffect(() => prefetchAfterLoad(loadDrawerCode), []);
+  // Stays so for the page's life: code stuck failed never loads without a restart.
+  const [stale, setStale] = useState(false);
   useEffect(() => {
-    // Offline before the code ever came: close again, so the next tap asks once more.
-    if (open && !drawer) loadDrawerCode().catch(() => onClose.current());
+    if (!open || drawer) return;
+    loadDrawerCode().catch((error: unknown) => {
+      if (error instanceof StaleCodeError) setStale(true);
+      // Offline before the code ever came: close again, so the next tap asks once more.
+      else onClose.current();
+    });
   }, [open, drawer]);
   useEdgeSwipe(props.enabled && !open, props.onOpen);
-  if (!drawer) return open ? <DrawerLoading onClose={props.onClose} /> : null;
+  if (!drawer) {
+    if (!open) return null;
+    return stale ? (
+      <DrawerUnavailable onClose={props.onClose} />
+    ) : (
+      <DrawerLoading onClose={props.onClose} />
+    );
+  }
   return <drawer.AppDrawer {...props} open={open && settled} />;
 }

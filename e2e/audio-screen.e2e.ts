@@ -240,6 +240,33 @@ describe('audio player screen', () => {
     });
   });
 
+  it('shows a message that comes while the sleep-timer sheet is open over the sheet', async () => {
+    await withApp('config=test&device=android:30', async ({ page }) => {
+      await openPlayer(page);
+      await button(page, 'Play').click();
+      await button(page, 'Pause').waitFor();
+      // The install answers only once the sheet is open.
+      await page.evaluate(() => {
+        const w = window as any;
+        w.__app.platform.ringtone.installFromAsset = () =>
+          new Promise((resolve) => (w.__answer = () => resolve(true)));
+      });
+      await button(page, 'Set as...').click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+      await page.getByTestId('sleep-timer-sheet').waitFor();
+      await page.evaluate(() => (window as any).__answer());
+      const snack = player(page).getByTestId('snack-bar');
+      await expect.poll(() => snack.textContent()).toBe('Ringtone set');
+      await page.waitForTimeout(400); // slid in
+      const seen = await snack.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      expect(seen).toBe(true);
+    });
+  });
+
   it('on the web hands the first song over as a download and says so', async () => {
     await withApp('config=test', async ({ page }) => {
       await openPlayer(page);

@@ -24,7 +24,8 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
         bottom: 0,
         overflow: 'hidden',
         pointerEvents: 'none',
-        zIndex: 10,
+        // Above the page's sheets and menus (they mount in the page), as a phone shows it.
+        zIndex: (t) => t.zIndex.snackbar,
       }}
     >
       <Slide direction="up" in={current !== undefined} appear mountOnEnter unmountOnExit>

@@ -108,6 +108,31 @@ describe('start and the back action', () => {
       await app.close();
     }
   });
+  it('takes a fragment typed in the address bar as no back action, on the dashboard or a page', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      const start = page.url();
+      await page.goto(`${start}#one`);
+      await page.waitForTimeout(300);
+      // Still this run, at the new address.
+      expect(page.url()).toBe(`${start}#one`);
+      expect(await topRoute(page)).toBe(DASHBOARD);
+      await page.getByRole('button', { name: 'Website one' }).first().click();
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE);
+      await page.goto(`${start}#two`);
+      await page.waitForTimeout(300);
+      expect(await topRoute(page)).toBe(WEBSITE);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('life cycle', () => {

@@ -39,14 +39,19 @@ export class HistorySync {
     this.arm();
   }
 
-  private arm(): void {
-    this.win.history.pushState({ app: 'step', step: ++this.step }, '');
+  private arm(how: 'push' | 'replace' = 'push'): void {
+    const state = { app: 'step', step: ++this.step };
+    if (how === 'push') this.win.history.pushState(state, '');
+    else this.win.history.replaceState(state, '');
     this.armed = true;
     this.leaving = false;
   }
 
   private handleBack(): void {
     const state = this.win.history.state as { app?: string; step?: number } | null;
+    // An entry with none of the app's states is a new one of the app's address (its fragment
+    // changed in the address bar), not a back: it becomes the app's step.
+    if (!state?.app) return this.arm('replace');
     // A forward move back onto our own step; landing on an older step (under entries a web
     // page added) is a back action like any other.
     if (state?.app === 'step' && (state.step === undefined || state.step === this.step)) return;

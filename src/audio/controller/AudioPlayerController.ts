@@ -205,16 +205,26 @@ class PlayerController implements AudioPlayerController {
 
   close(): void {
     this.closed = true;
-    // Playback outlives the screen: the lock screen goes on getting each song's picture until
-    // the service ends (a stop, or a start of other songs).
     const artwork = this.subs.artwork;
-    const handler = this.following;
-    if (artwork && handler && this.deps.slot.current === handler) {
+    if (artwork) {
       delete this.subs.artwork;
-      artwork.add(handler.serviceStopped$.pipe(take(1)).subscribe(() => artwork.unsubscribe()));
+      this.outliveScreen(artwork);
     }
     for (const name of Object.keys(this.subs) as SubName[]) this.cancel(name);
     this.holder.close();
+  }
+
+  /**
+   * Playback outlives the screen: the lock screen goes on getting each song's picture until the
+   * service ends (a stop, or a start of other songs).
+   */
+  private outliveScreen(artwork: Subscription): void {
+    const handler = this.following;
+    if (!handler || this.deps.slot.current !== handler) {
+      artwork.unsubscribe();
+      return;
+    }
+    artwork.add(handler.serviceStopped$.pipe(take(1)).subscribe(() => artwork.unsubscribe()));
   }
 
   private async startPlayback(tracks: readonly TrackItem[], index: number): Promise<void> {
@@ -383,17 +393,17 @@ class PlayerController implements AudioPlayerController {
     const handler = this.handler;
     if (!handler) return;
     await this.sendDefaultArtwork(handler);
-    this.listen(
-      'artwork',
-      handler.mediaItem$.pipe(
-        // Items are the same item whatever their artwork; a new picture is not a new item.
-        distinctUntilChanged((a, b) => a?.id === b?.id),
-        // A timer per item, not debounceTime: that one checks the wall clock when it fires, so a
-        // clock set back meanwhile put the picture off by as much.
-        debounce(() => timer(this.deps.artworkQuietMs ?? ARTWORK_QUIET_MS)),
-      ),
-      () => void this.guard('artwork', () => this.artworkStep()),
+    const items = handler.mediaItem$.pipe(
+      // Items are the same item whatever their artwork; a new picture is not a new item.
+      distinctUntilChanged((a, b) => a?.id === b?.id),
+      // A timer per item, not debounceTime: that one checks the wall clock when it fires, so a
+      // clock set back meanwhile put the picture off by as much.
+      debounce(() => timer(this.deps.artworkQuietMs ?? ARTWORK_QUIET_MS)),
     );
+    const step = () => void this.guard('artwork', () => this.artworkStep());
+    // Left while the playback started: the refresh is the lock screen's alone from the outset.
+    if (this.closed) this.outliveScreen(items.subscribe(step));
+    else this.listen('artwork', items, step);
   }
 
   private async artworkStep(): Promise<void> {

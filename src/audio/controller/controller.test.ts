@@ -350,27 +350,40 @@ describe('AudioPlayerController', () => {
       expect(env.handlers[0].mediaItem?.artUri).toBe('file:////tmp/imageSong 0.jpg');
     });
 
-    it("goes on giving the handler each song's picture after the screen closes, until a stop", async () => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      const env = app({ picture: new Uint8Array([0xff, 0xd8, 1]) });
-      const c = await env.open(activity('/a', 3));
-      await env.start(c);
-      c.close();
-      const handler = env.handlers[0];
-      await handler.skipToQueueItem(1);
-      await vi.advanceTimersByTimeAsync(1_050);
-      expect(handler.mediaItem).toMatchObject({
-        title: 'Song 1',
-        artUri: 'file:////tmp/imageSong 1.jpg',
-      });
-      expect(c.state.currentItem?.title).toBe('Song 0');
+    it.each([
+      ['after', false],
+      ['while playback starts', true],
+    ])(
+      "goes on giving the handler each song's picture once the screen closes %s, until a stop",
+      async (_when, early) => {
+        vi.useFakeTimers({ shouldAdvanceTime: true });
+        const env = app({ picture: new Uint8Array([0xff, 0xd8, 1]) });
+        const c = await env.open(activity('/a', 3));
+        if (early) {
+          const starting = c.play(c.route, c.state.tracks);
+          c.close();
+          await starting;
+        } else {
+          await env.start(c);
+          c.close();
+        }
+        const handler = env.handlers[0]!;
+        await handler.initialised;
+        await handler.skipToQueueItem(1);
+        await vi.advanceTimersByTimeAsync(1_050);
+        expect(handler.mediaItem).toMatchObject({
+          title: 'Song 1',
+          artUri: 'file:////tmp/imageSong 1.jpg',
+        });
+        expect(c.state.currentItem?.title).toBe('Song 0');
 
-      await handler.stop();
-      await handler.skipToQueueItem(2);
-      await vi.advanceTimersByTimeAsync(1_050);
-      expect(handler.mediaItem?.title).toBe('Song 2');
-      expect(handler.mediaItem?.artUri).toBeUndefined();
-    });
+        await handler.stop();
+        await handler.skipToQueueItem(2);
+        await vi.advanceTimersByTimeAsync(1_050);
+        expect(handler.mediaItem?.title).toBe('Song 2');
+        expect(handler.mediaItem?.artUri).toBeUndefined();
+      },
+    );
 
     it('shows the picture on time when the phone clock is set back during the quiet second', async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -292,8 +292,8 @@ class PlayerController implements AudioPlayerController {
     // No song of the list could load (offline, never fetched): nothing will play, so the service
     // ends, and the screen, no longer the owner, says why instead of going back to Play in silence.
     void handler.initialised
-      .then(async (loaded) => {
-        if (!loaded && slot.current === handler) await handler.stop();
+      .then(async () => {
+        if (handler.loadFailed && slot.current === handler) await handler.stop();
       })
       .catch((e) => log.developer('Stopping the audio handler failed: ' + String(e)));
     this.resume();

@@ -75,8 +75,10 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   readonly errors$ = this.errorSubject.asObservable();
   readonly serviceStopped$ = this.stoppedSubject.asObservable();
   readonly duration$: Observable<number | undefined>;
-  /** Settles when the initialisation is done, with whether a source could be loaded; never rejects. */
-  readonly initialised: Promise<boolean>;
+  /** Settles when the initialisation (playlist load and listeners) is done; never rejects. */
+  readonly initialised: Promise<void>;
+  /** The playlist load ended with no source loaded (not set for a handler disposed first). */
+  loadFailed = false;
 
   constructor(
     readonly engine: AudioEnginePlayer<TrackItem>,
@@ -101,7 +103,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     return this.stateSubject.value;
   }
 
-  private async init(): Promise<boolean> {
+  private async init(): Promise<void> {
     this.queueSubject.next(this.initialItems);
     // Listening before the load, so the load itself is published: a first song still on its
     // way shows loading (and playing once asked), not a paused player that a second Play
@@ -123,7 +125,7 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       }),
       this.engine.errors$.subscribe(() => this.reportTrackError()),
     );
-    return this.loadPlaylist();
+    await this.loadPlaylist();
   }
 
   private effectiveIndex(index: number): number {
@@ -142,25 +144,26 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     return { uri: id, tag: item, caching };
   }
 
-  private async loadPlaylist(): Promise<boolean> {
+  private async loadPlaylist(): Promise<void> {
     let sources: EngineSource<TrackItem>[];
     try {
       sources = this.queue.map((item) => this.sourceFor(item, true));
     } catch {
+      this.loadFailed = true;
       this.errorSubject.next(PLAYER_ERROR);
-      return false;
+      return;
     }
     this.playlist = sources;
     try {
       await this.engine.setAudioSource(sources, this.initialIndex);
-      return true;
+      return;
     } catch {
       // retried below from the first source on
     }
     let loaded = false;
     try {
       for (let start = 0; start <= LAST_RETRY_INDEX && start < sources.length; start++) {
-        if (this.disposed) return false;
+        if (this.disposed) return;
         try {
           await this.engine.setAudioSource(sources, start);
           loaded = true;
@@ -170,16 +173,17 @@ export class PlaybackHandler implements PlaybackHandlerApi {
         }
       }
     } catch {
+      this.loadFailed = true;
       this.errorSubject.next(PLAYER_ERROR);
-      return false;
+      return;
     }
     // Nothing could be loaded: say so once, as for any playback failure, so the player does
     // not wait for audio that will never come.
     if (!loaded && !this.disposed) {
+      this.loadFailed = true;
       await this.engine.pause().catch(() => {});
       this.reportTrackError();
     }
-    return loaded;
   }
 
   private reportTrackError(): void {

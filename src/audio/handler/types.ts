@@ -25,8 +25,10 @@ export interface PlaybackHandlerApi extends MediaServiceHandler {
   readonly mediaItem: TrackItem | undefined;
   readonly playbackState: MediaPlaybackState;
   readonly trackErrorArmed: boolean;
-  /** Settles once the playlist load is over: true when a source could be loaded. */
-  readonly initialised: Promise<boolean>;
+  /** Settles once the playlist load is over. */
+  readonly initialised: Promise<void>;
+  /** The playlist load ended with no source loaded (not set for a handler disposed first). */
+  readonly loadFailed: boolean;
 
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -168,13 +168,13 @@ describe('audio playback in the browser', () => {
 
       await page.evaluate(() => (window as any).__actions.nexttrack());
       await expect.poll(async () => (await session(page)).title).toBe('Quiet River');
-      await expect
-        .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5_000 })
-        .toMatch(/^blob:/);
-      const src = (await session(page)).artwork[0];
-      expect(src).not.toBe(first);
-      const type = await page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
-      expect(type).toBe('image/jpeg');
+      // The default artwork (a PNG) comes first, then the song's own picture.
+      const picture = async () => {
+        const src = (await session(page)).artwork[0];
+        if (!src || src === first) return undefined;
+        return page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
+      };
+      await expect.poll(picture, { timeout: 5_000 }).toBe('image/jpeg');
     });
   });
 

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, codeFile, openApp, topRoute, waitForApp, type AppSession } from './harness';
 
@@ -208,37 +208,66 @@ describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
     }
   });
 
-  it('shows where the keyboard focus is', async () => {
+  it.each([
+    { media: 'a normal screen', forcedColors: 'none' as const },
+    { media: 'forced colours', forcedColors: 'active' as const },
+  ])('shows where the keyboard focus is on $media', async ({ forcedColors }) => {
     const app = await open();
     const { page } = app;
     try {
-      const button = top(page)
+      await page.emulateMedia({ forcedColors });
+      const card = top(page)
         .getByRole('button', { name: (await firstTitle(page))!, exact: true })
         .first();
-      await button.scrollIntoViewIfNeeded();
-      await button
+      await card
         .locator('img')
         .evaluateAll((imgs: HTMLImageElement[]) =>
           Promise.all(imgs.map((i) => i.decode().catch(() => undefined))),
         );
-      await page.waitForTimeout(300);
-      const before = await button.screenshot({ animations: 'disabled' });
-      // The button is still: any change after the focus moves is the focus indicator.
-      expect((await button.screenshot({ animations: 'disabled' })).equals(before)).toBe(true);
-      // Tab until the button has the focus, as a keyboard user would reach it.
-      for (let i = 0; i < 30; i++) {
-        await page.keyboard.press('Tab');
-        if (await button.evaluate((el) => el === document.activeElement)) break;
+      const missing = [];
+      for (const [where, control] of [
+        ['dashboard', top(page).getByRole('button', { name: 'Open navigation menu' })],
+        ['dashboard', card],
+        ...(HAS.player
+          ? ([
+              ['player', top(page).getByRole('button', { name: 'Back', exact: true })],
+              ['player', top(page).getByRole('button', { name: /^(Play|Pause)$/ })],
+              ['player', top(page).getByRole('button', { name: 'Playlist', exact: true })],
+            ] as const)
+          : []),
+      ] as const) {
+        if (where === 'player' && (await topRoute(page)) !== ROUTES.player) {
+          await push(page, ROUTES.player);
+          await top(page).getByRole('slider', { name: 'Seek' }).waitFor();
+        }
+        if (!(await focusShows(page, control)))
+          missing.push(`${where} ${(await control.getAttribute('aria-label')) ?? 'card'}`);
       }
-      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
-      await page.waitForTimeout(400);
-      const after = await button.screenshot({ animations: 'disabled' });
-      expect(after.equals(before)).toBe(false);
+      expect(missing).toEqual([]);
     } finally {
       await app.close();
     }
   });
 });
+
+/** Tabs to `control` as a keyboard user would, and tells whether its look changed with the focus. */
+async function focusShows(page: Page, control: Locator): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  // Around the control, as a ring may be drawn outside it.
+  const box = (await control.boundingBox())!;
+  const clip = { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 };
+  const before = await page.screenshot({ clip, animations: 'disabled' });
+  // The control is still: any change after the focus moves is the focus indicator.
+  expect((await page.screenshot({ clip, animations: 'disabled' })).equals(before)).toBe(true);
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((el) => el === document.activeElement)) break;
+  }
+  expect(await control.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.waitForTimeout(400);
+  return !(await page.screenshot({ clip, animations: 'disabled' })).equals(before);
+}
 
 async function firstTitle(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {

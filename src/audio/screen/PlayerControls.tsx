@@ -139,6 +139,8 @@ function PlaylistButton() {
           borderRadius: '3px',
           bgcolor: open ? 'rgba(188, 188, 188, 0.4)' : 'transparent',
           transition: 'background-color 200ms',
+          // A plain button base has no focus ink; a ring also stays under forced colours.
+          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
         }}
       >
         <PlaylistIcon sx={{ fontSize: 22, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />

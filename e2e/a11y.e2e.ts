@@ -310,6 +310,93 @@ describe.skipIf(!HAS.player)('the player', () => {
   });
 });
 
+describe.skipIf(!HAS.player)('the player under forced colours', () => {
+  /** sRGB relative luminance, as WCAG defines it. */
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (c: number) =>
+      c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  type Box = { x: number; y: number; width: number; height: number };
+  /** The most common colour in each box of a screenshot: what the box's content stands on. */
+  function dominant(page: Page, shot: Buffer, boxes: Box[]): Promise<number[][]> {
+    return page.evaluate(
+      async ({ png, boxes }) => {
+        const image = await createImageBitmap(await (await fetch(png)).blob());
+        const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+        ctx.drawImage(image, 0, 0);
+        return boxes.map((b) => {
+          const { data } = ctx.getImageData(b.x, b.y, Math.ceil(b.width), Math.ceil(b.height));
+          const counts = new Map<string, number>();
+          for (let i = 0; i < data.length; i += 4) {
+            const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          }
+          return [...counts]
+            .sort((a, b) => b[1] - a[1])[0][0]
+            .split(',')
+            .map(Number);
+        });
+      },
+      { png: `data:image/png;base64,${shot.toString('base64')}`, boxes },
+    );
+  }
+  const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
+
+  it.each(['light', 'dark'] as const)(
+    'draws the controls and the seek bar apart from what they stand on (%s system colours)',
+    async (colorScheme) => {
+      // The shipped player has a dark picture behind its controls.
+      const app = await openApp({ query: 'config=shipped' });
+      const { page } = app;
+      try {
+        await page.setViewportSize({ width: 800, height: 700 });
+        await page.emulateMedia({ forcedColors: 'active', colorScheme });
+        await waitForApp(page);
+        const route = await page.evaluate(
+          () =>
+            (window as any).__app.root.options.config.activities.find(
+              (r: any) => r.config.kind === 'audioPlayer',
+            ).config.route,
+        );
+        await push(page, route);
+        const p = top(page);
+        const slider = p.getByRole('slider', { name: 'Seek' });
+        await slider.waitFor();
+        await page.waitForTimeout(400);
+        const shot = await page.screenshot({ animations: 'disabled', scale: 'css' });
+        const names = ['Loop', 'Next', 'Playlist'];
+        const buttons = names.map((name) => p.getByRole('button', { name, exact: true }));
+        const inks = await Promise.all(
+          buttons.map(async (b) => rgb(await b.evaluate((el) => getComputedStyle(el).color))),
+        );
+        // The rail's middle line against the strip just above the slider's thumb.
+        const rail = (await p.locator('.MuiSlider-rail').boundingBox())!;
+        const line = { ...rail, y: Math.round(rail.y + rail.height / 2), height: 1 };
+        const above = { ...rail, y: Math.round(rail.y - 16), height: 4 };
+        const boxes = [
+          ...(await Promise.all(buttons.map(async (b) => (await b.boundingBox())!))),
+          line,
+          above,
+        ];
+        const colours = await dominant(page, shot, boxes);
+        const ratios: [string, number][] = [
+          ...names.map((name, i): [string, number] => [name, contrast(inks[i], colours[i])]),
+          ['seek bar', contrast(colours[3], colours[4])],
+        ];
+        const low = ratios.filter(([, r]) => r < 3).map(([n, r]) => `${n} ${r.toFixed(1)}`);
+        expect(low).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
 /** Where the keyboard focus is: the route of its page and its accessible name, or "body". */
 async function focusIn(page: Page): Promise<string> {
   return page.evaluate(() => {

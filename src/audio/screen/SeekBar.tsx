@@ -83,6 +83,18 @@ export function SeekBar() {
           '& .MuiSlider-track': { transition: 'none' },
           // The rail must not eat the finger's first move on a touch screen.
           touchAction: 'none',
+          // Forced colours paint every background in the page's own colour: rail and thumb vanished.
+          '@media (forced-colors: active)': {
+            '& .MuiSlider-rail': { bgcolor: 'GrayText', opacity: 1 },
+            '& .MuiSlider-track, & .MuiSlider-thumb': {
+              bgcolor: 'CanvasText',
+              borderColor: 'CanvasText',
+            },
+            '&.Mui-disabled .MuiSlider-track, &.Mui-disabled .MuiSlider-thumb': {
+              bgcolor: 'GrayText',
+              borderColor: 'GrayText',
+            },
+          },
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '-6px' }}>

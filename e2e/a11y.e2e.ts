@@ -397,6 +397,46 @@ describe.skipIf(!HAS.player)('the player under forced colours', () => {
   );
 });
 
+describe.skipIf(!HAS.player)('reduced motion', () => {
+  it('the keyboard focus ring stays still on app-bar and player buttons', async () => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await push(page, ROUTES.player);
+      await top(page).getByRole('slider', { name: 'Seek' }).waitFor();
+      const moving: string[] = [];
+      for (const name of ['Back', 'Play']) {
+        await tabTo(page, name);
+        await page.waitForTimeout(400);
+        // Endless animations inside the focused control: the focus ink's pulse.
+        moving.push(
+          ...(await page.evaluate(() =>
+            document
+              .getAnimations()
+              .filter((a) => {
+                const target = (a.effect as KeyframeEffect | null)?.target;
+                return (
+                  a.playState === 'running' &&
+                  a.effect?.getTiming().iterations === Infinity &&
+                  target instanceof Element &&
+                  document.activeElement!.contains(target)
+                );
+              })
+              .map(
+                (a) =>
+                  `${document.activeElement!.getAttribute('aria-label')}: ${(a as CSSAnimation).animationName}`,
+              ),
+          )),
+        );
+      }
+      expect(moving).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /** Where the keyboard focus is: the route of its page and its accessible name, or "body". */
 async function focusIn(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -83,6 +83,16 @@ export function toMuiTheme(spec: ThemeSpec): Theme {
         },
       },
       MuiCircularProgress: { defaultProps: { thickness: 4 } },
+      // Asked for less motion: the focus ink stays, without its endless pulse.
+      MuiTouchRipple: {
+        styleOverrides: {
+          root: {
+            '@media (prefers-reduced-motion: reduce)': {
+              '& .MuiTouchRipple-ripplePulsate .MuiTouchRipple-childPulsate': { animation: 'none' },
+            },
+          },
+        },
+      },
     },
   });
 }

@@ -133,6 +133,59 @@ describe('start and the back action', () => {
       await app.close();
     }
   });
+  it('in a window that starts with the app, keeps no entry to step back to on the dashboard with nothing open', async () => {
+    const app = await openApp({ query: 'config=test' });
+    try {
+      await waitForApp(app.page);
+      // As the installed app starts: the app is the window's first entry, so the system back
+      // there closes the app, once the app has nothing left for back to close.
+      const [page] = await Promise.all([
+        app.context.waitForEvent('page'),
+        app.page.evaluate(() => void window.open(location.href, '_blank', 'noopener')),
+      ]);
+      await waitForApp(page);
+      const top = page.locator('.page-host[data-top="true"]');
+      const canGoBack = () => page.evaluate(() => (window as any).navigation.canGoBack);
+      const atRest = async () => {
+        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+        await expect.poll(canGoBack).toBe(false);
+      };
+      await atRest();
+      const ways: [string, () => Promise<void>, () => Promise<unknown>][] = [
+        [
+          'a page, by the system back',
+          () => top.getByRole('button', { name: 'Website one' }).click(),
+          () => page.goBack({ waitUntil: 'commit' }),
+        ],
+        [
+          'a page, by its back button',
+          () => top.getByRole('button', { name: 'Website one' }).click(),
+          () => top.getByRole('button', { name: 'Back' }).click(),
+        ],
+        [
+          'the drawer',
+          () => top.getByRole('button', { name: 'Open navigation menu' }).click(),
+          () => page.goBack({ waitUntil: 'commit' }),
+        ],
+        [
+          'the search',
+          () => top.getByRole('button', { name: 'Search' }).click(),
+          () => page.goBack({ waitUntil: 'commit' }),
+        ],
+      ];
+      for (const [what, open, close] of ways) {
+        await open();
+        // Open, back has something to close: it does not leave.
+        await expect.poll(canGoBack, { message: what }).toBe(true);
+        await page.waitForTimeout(400);
+        await close();
+        await atRest();
+      }
+      expect(await top.getByTestId('search-overlay').getAttribute('data-open')).toBe('false');
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('life cycle', () => {

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { prefetchAfterLoad, retryingImport, useHolder } from '../../lib';
-import { addBackGuard, toCss, useApp, useAppTheme, usePageContext } from '../../shell';
+import {
+  addBackGuard,
+  HISTORY_SYNC,
+  toCss,
+  useApp,
+  useAppTheme,
+  usePageContext,
+} from '../../shell';
 import { TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { lateCode, useLateCode } from '../frame/lateCode';
 import type { SearchBarState, SearchResultsState } from './state';
@@ -122,6 +129,10 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
     if (open && !opener.current && active instanceof HTMLElement && active !== document.body)
       opener.current = active;
   }, [open]);
+
+  // An open bar has no entry on the page stack: the history keeps a step for back to close it.
+  const app = useApp();
+  useEffect(() => (open ? app.registry.get(HISTORY_SYNC)?.hold() : undefined), [open, app]);
 
   // The back action closes an open bar and keeps the page; a closed bar lets the page go.
   useEffect(

@@ -42,8 +42,8 @@ export class PageNavigator {
     [],
     (a, b) => a.length === b.length && a.every((e, i) => e === b[i]),
   );
-  /** Called after every push so the browser history can keep one step for the app. */
-  onAfterPush?: () => void;
+  /** Called after every push, pop and removal, so the browser history can keep step. */
+  onChange?: () => void;
 
   constructor(private readonly hasRoute: (name: string) => boolean) {}
 
@@ -98,7 +98,7 @@ export class PageNavigator {
       this.entries = [...this.entries, entry];
       this.publish();
       for (const o of this.observers) o.didPush?.(entry, previous);
-      this.onAfterPush?.();
+      this.onChange?.();
     });
   }
 
@@ -111,6 +111,7 @@ export class PageNavigator {
     entry.close?.();
     entry.resolve(result);
     for (const o of this.observers) o.didPop?.(entry, this.top);
+    this.onChange?.();
     return true;
   }
 
@@ -121,6 +122,7 @@ export class PageNavigator {
     this.entries = this.entries.filter((e) => e !== entry);
     this.publish();
     entry.resolve(undefined);
+    this.onChange?.();
   }
 
   addBackGuard(key: string, guard: BackGuard): () => void {

@@ -233,12 +233,20 @@ describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
               ['player', top(page).getByRole('button', { name: 'Back', exact: true })],
               ['player', top(page).getByRole('button', { name: /^(Play|Pause)$/ })],
               ['player', top(page).getByRole('button', { name: 'Playlist', exact: true })],
+              ['sleep timer', page.getByRole('spinbutton', { name: 'minutes' })],
             ] as const)
           : []),
       ] as const) {
         if (where === 'player' && (await topRoute(page)) !== ROUTES.player) {
           await push(page, ROUTES.player);
           await top(page).getByRole('slider', { name: 'Seek' }).waitFor();
+        }
+        if (where === 'sleep timer') {
+          await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+          const timer = top(page).getByRole('button', { name: 'Sleep timer' });
+          await expect.poll(() => timer.isEnabled()).toBe(true);
+          await timer.click();
+          await control.waitFor();
         }
         if (!(await focusShows(page, control)))
           missing.push(`${where} ${(await control.getAttribute('aria-label')) ?? 'card'}`);

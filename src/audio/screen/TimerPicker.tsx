@@ -140,6 +140,10 @@ function Wheel(props: {
           maskImage: 'linear-gradient(to bottom, transparent, black 30%, black 70%, transparent)',
           outline: 'none',
           '&:focus-visible': { boxShadow: 'inset 0 0 0 2px currentColor' },
+          // Forced colours drop every shadow, and with it this ring.
+          '@media (forced-colors: active)': {
+            '&:focus-visible': { outline: '2px solid CanvasText', outlineOffset: '-2px' },
+          },
         }}
       >
         <Box sx={{ height: ROW * 2 }} />

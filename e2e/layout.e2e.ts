@@ -44,6 +44,15 @@ async function openPlayer(page: Page) {
   await expect.poll(() => topRoute(page)).toBe(AUDIO);
 }
 
+/** The test app at the given screen size, with the player open. */
+async function playerAt(size: { width: number; height: number }) {
+  const app = await openApp({ query: 'config=test' });
+  await app.page.setViewportSize(size);
+  await waitForApp(app.page);
+  await openPlayer(app.page);
+  return app;
+}
+
 /** Opens "Website one" once the test network has an interstitial ready: the ad comes first. */
 async function openWithAd(page: Page) {
   await expect
@@ -59,17 +68,63 @@ async function openWithAd(page: Page) {
   return ad;
 }
 
+describe('player controls', () => {
+  it.each([
+    { name: 'a 412-wide phone at 200% zoom', width: 206, height: 457 },
+    { name: 'a 280-wide phone', width: 280, height: 653 },
+    { name: 'a phone', width: 412, height: 915 },
+  ])('stay whole and apart on $name', async (size) => {
+    const app = await playerAt(size);
+    const { page } = app;
+    try {
+      const p = top(page);
+      const controls = [
+        p.getByRole('button', { name: 'Loop' }),
+        p.getByRole('button', { name: 'Previous' }),
+        p.getByRole('button', { name: 'Play', exact: true }),
+        p.getByRole('button', { name: 'Next' }),
+        p.getByRole('button', { name: 'Playlist', exact: true }),
+        p.getByTestId('speed-button'),
+        p.getByTestId('sleep-timer-button'),
+      ];
+      type Box = { x: number; y: number; width: number; height: number };
+      const boxes: Box[] = [];
+      for (const c of controls) {
+        expect(await inside(page, c)).toEqual(ALL_INSIDE);
+        boxes.push((await c.boundingBox())!);
+      }
+      const overlaps = (a: Box, b: Box) =>
+        a.x < b.x + b.width - 0.5 &&
+        b.x < a.x + a.width - 0.5 &&
+        a.y < b.y + b.height - 0.5 &&
+        b.y < a.y + a.height - 0.5;
+      expect(boxes.filter((a, i) => boxes.some((b, j) => j > i && overlaps(a, b)))).toEqual([]);
+      // The sleep timer's icon and label stay inside its outline.
+      expect(
+        await controls[6].evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return (
+            [...el.children].every((c) => {
+              const r = c.getBoundingClientRect();
+              return r.left >= box.left && r.right <= box.right;
+            }) && el.scrollWidth <= el.clientWidth
+          );
+        }),
+      ).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('sleep timer picker', () => {
   it.each([
     { width: 280, height: 653 },
     { width: 412, height: 915 },
   ])('fits a $width-wide phone with every wheel in reach', async (size) => {
-    const app = await openApp({ query: 'config=test' });
+    const app = await playerAt(size);
     const { page } = app;
     try {
-      await page.setViewportSize(size);
-      await waitForApp(page);
-      await openPlayer(page);
       await top(page).getByRole('button', { name: 'Play', exact: true }).click();
       await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await top(page).getByRole('button', { name: 'Sleep timer' }).click();

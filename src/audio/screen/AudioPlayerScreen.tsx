@@ -151,7 +151,8 @@ function PlayerLayout() {
       >
         <SpeedButton />
         <SleepTimerButton />
-        <Box sx={{ width: 48, flexShrink: 0 }} />
+        {/* Keeps the timer centred, and is the first to give way on a narrow screen. */}
+        <Box sx={{ width: 48, minWidth: 0, flexShrink: 1 }} />
       </Box>
     </Box>
   );

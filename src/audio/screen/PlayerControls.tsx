@@ -44,12 +44,21 @@ function LoopButton() {
       aria-pressed={!loopOff}
       disabled={!isActive}
       onClick={() => void controller.toggleLoop()}
-      sx={{ color: toCss(loopOff ? withOpacity(scheme.onBackground, 0.7) : scheme.primary) }}
+      sx={{
+        color: toCss(loopOff ? withOpacity(scheme.onBackground, 0.7) : scheme.primary),
+        ...NARROW,
+      }}
     >
       <LoopIcon sx={{ fontSize: 24 }} />
     </IconButton>
   );
 }
+
+/**
+ * On a narrow (or zoomed) screen the side buttons give up some of their padding, so the row
+ * stays on the screen; the play ring keeps its size.
+ */
+const NARROW = { flexShrink: 1, minWidth: 0 };
 
 function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
   const { controller } = usePlayerScope();
@@ -62,6 +71,7 @@ function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
       disabled={!enabled}
       color="inherit"
+      sx={NARROW}
       onClick={() => {
         const handler = controller.handlerSlot.current;
         void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
@@ -123,6 +133,7 @@ function PlaylistButton() {
     <Box
       sx={{
         width: 48,
+        minWidth: 22 + 8,
         height: 48,
         display: 'flex',
         alignItems: 'center',

@@ -39,6 +39,7 @@ export function SleepTimerButton() {
           fontSize: 14,
           px: 1.5,
           whiteSpace: 'nowrap',
+          flexShrink: 0,
           '&.Mui-disabled': { border: `0.3px solid ${border}` },
         }}
       >

@@ -10,8 +10,20 @@ const WEBSITE_ONE = '/website_1626683801_00000000a1';
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 
 /** Taps the middle of `target` `count` times, `gap` ms apart, as a quick finger does. */
+/** The target's box once it has stopped moving (a drawer sliding in, say): a finger aims there. */
+async function settledBox(page: Page, target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await target.boundingBox();
+    if (box && JSON.stringify(next) === JSON.stringify(box)) return box;
+    box = next;
+  }
+  throw new Error('the target kept moving');
+}
+
 async function tap(page: Page, target: Locator, count = 1, gap = 0) {
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   for (let i = 0; i < count; i++) {
     if (i > 0) await page.waitForTimeout(gap);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -68,6 +68,38 @@ async function openWithAd(page: Page) {
   return ad;
 }
 
+describe('dashboard cards', () => {
+  it.each([
+    { name: 'a 320-wide phone at 200% zoom', width: 160, height: 320 },
+    { name: 'a 412-wide phone at 200% zoom', width: 206, height: 457 },
+    { name: 'a 280-wide phone', width: 280, height: 653 },
+  ])('keep their titles inside them on $name', async (size) => {
+    // The shipped titles are long enough to wrap on a narrow screen.
+    const app = await openApp({ query: 'config=shipped' });
+    const { page } = app;
+    try {
+      await page.setViewportSize(size);
+      await waitForApp(page);
+      await top(page).locator('.dash-line').first().waitFor();
+      const out = await top(page)
+        .locator('.dash-card')
+        .evaluateAll((cards) =>
+          cards
+            .filter((c) => c.getBoundingClientRect().top < innerHeight)
+            .filter((c) => {
+              const card = c.getBoundingClientRect();
+              const line = c.querySelector('.dash-line')?.getBoundingClientRect();
+              return line && line.top < card.top;
+            })
+            .map((c) => c.textContent),
+        );
+      expect(out).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('player controls', () => {
   it.each([
     { name: 'a 412-wide phone at 200% zoom', width: 206, height: 457 },

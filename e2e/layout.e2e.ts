@@ -100,6 +100,20 @@ describe('dashboard cards', () => {
   });
 });
 
+describe('app bar', () => {
+  it('keeps every button on a 320-wide phone at 200% zoom', async () => {
+    const app = await playerAt({ width: 160, height: 320 });
+    const { page } = app;
+    try {
+      const buttons = top(page).locator('.frame-toolbar button');
+      await expect.poll(() => buttons.count()).toBe(3);
+      for (const b of await buttons.all()) expect(await inside(page, b)).toEqual(ALL_INSIDE);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('player controls', () => {
   it.each([
     { name: 'a 412-wide phone at 200% zoom', width: 206, height: 457 },

@@ -116,6 +116,7 @@ describe('app bar', () => {
 
 describe('player controls', () => {
   it.each([
+    { name: 'a 160 px wide window', width: 160, height: 457 },
     { name: 'a 412-wide phone at 200% zoom', width: 206, height: 457 },
     { name: 'a 280-wide phone', width: 280, height: 653 },
     { name: 'a phone', width: 412, height: 915 },

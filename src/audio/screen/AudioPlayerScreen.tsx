@@ -144,6 +144,8 @@ function PlayerLayout() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
+          // Too narrow for both (a small phone zoomed in), the timer goes below the speed.
+          flexWrap: 'wrap',
           px: 1,
           py: 1,
           boxSizing: 'border-box',
@@ -152,7 +154,7 @@ function PlayerLayout() {
         <SpeedButton />
         <SleepTimerButton />
         {/* Keeps the timer centred, and is the first to give way on a narrow screen. */}
-        <Box sx={{ width: 48, minWidth: 0, flexShrink: 1 }} />
+        <Box sx={{ flex: '1 1 0', maxWidth: 48 }} />
       </Box>
     </Box>
   );

@@ -189,8 +189,6 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
       undefined,
       { polling: 50, timeout: 30_000 },
     );
-    // The grid at a second width tells each length's part that follows the width.
-    const wide = await page.evaluate(measureGrid);
     const resize = async (width: number) => {
       await page.setViewportSize({ width, height: PHONE.height });
       await page.waitForFunction((w) => {
@@ -198,14 +196,24 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
         return cell?.parentElement?.clientWidth === w;
       }, width);
     };
-    await resize(NARROW_WIDTH);
-    const narrow = await page.evaluate(measureGrid);
-    await resize(PHONE.width);
+    // The grid at a second width tells each length's part that follows the width. A copy without
+    // it would keep this phone's sizes on every other phone, so a failed measure is taken again.
+    let geometry: Record<string, Record<string, string>> = {};
+    let widths = '';
+    for (let attempt = 0; attempt < 3 && !geometry.grid; attempt++) {
+      const wide = await page.evaluate(measureGrid);
+      await resize(NARROW_WIDTH);
+      const narrow = await page.evaluate(measureGrid);
+      await resize(PHONE.width);
+      geometry = gridGeometry(wide, narrow);
+      widths = `${wide?.width ?? 'no grid'} and ${narrow?.width ?? 'no grid'}`;
+    }
+    if (!geometry.grid) throw new Error(`the grid could not be measured at two widths (${widths})`);
     return await page.evaluate(copyScreen, {
       drawn: DRAWN_ATTRIBUTE,
       key: KEY_ATTRIBUTE,
       reach: REACH_SCREENS,
-      geometry: gridGeometry(wide, narrow),
+      geometry,
     });
   } finally {
     await browser.close();

@@ -189,26 +189,33 @@ export async function drawScreen(outDir: string, chromiumPath: string): Promise<
       undefined,
       { polling: 50, timeout: 30_000 },
     );
-    const resize = async (width: number) => {
+    // The grid's layout once the page has settled at this width: the cards are placed again by
+    // a resize observer a frame after the window's width changes, so a first read can still
+    // show the old width's places.
+    const measureAt = async (width: number) => {
       await page.setViewportSize({ width, height: PHONE.height });
-      await page.waitForFunction((w) => {
-        const cell = document.querySelector('.page-host[data-top="true"] [data-grid-index]');
-        return cell?.parentElement?.clientWidth === w;
-      }, width);
+      const frames = () =>
+        page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      let last = '';
+      for (let i = 0; i < 100; i++) {
+        await frames();
+        const layout = await page.evaluate(measureGrid);
+        const fits =
+          layout?.width === width &&
+          Object.values(layout.cells).every((c) => c.left + c.width <= width + 1);
+        const now = JSON.stringify(layout);
+        if (fits && now === last) return layout;
+        last = now;
+      }
+      throw new Error(`the grid did not settle at ${width} px`);
     };
-    // The grid at a second width tells each length's part that follows the width. A copy without
-    // it would keep this phone's sizes on every other phone, so a failed measure is taken again.
-    let geometry: Record<string, Record<string, string>> = {};
-    let widths = '';
-    for (let attempt = 0; attempt < 3 && !geometry.grid; attempt++) {
-      const wide = await page.evaluate(measureGrid);
-      await resize(NARROW_WIDTH);
-      const narrow = await page.evaluate(measureGrid);
-      await resize(PHONE.width);
-      geometry = gridGeometry(wide, narrow);
-      widths = `${wide?.width ?? 'no grid'} and ${narrow?.width ?? 'no grid'}`;
-    }
-    if (!geometry.grid) throw new Error(`the grid could not be measured at two widths (${widths})`);
+    // The grid at a second width tells each length's part that follows the width.
+    const wide = await page.evaluate(measureGrid);
+    const narrow = await measureAt(NARROW_WIDTH);
+    await measureAt(PHONE.width);
+    const geometry = gridGeometry(wide, narrow);
     return await page.evaluate(copyScreen, {
       drawn: DRAWN_ATTRIBUTE,
       key: KEY_ATTRIBUTE,

@@ -70,6 +70,9 @@ function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
   }, [enabled]);
 }
 
+/** The drawer's own scrim, for the stand-ins shown in its place. */
+const SCRIM = { zIndex: 1200, background: 'rgba(0, 0, 0, 0.5)' } as const;
+
 /**
  * Opened before its code came: the page's loading ring on a scrim (after a moment, as for a tapped
  * card), so on a slow first visit the menu button plainly did something. Like the drawer's own
@@ -85,9 +88,8 @@ function DrawerLoading({ onClose }: { onClose: () => void }) {
       aria-busy="true"
       onClick={onClose}
       style={{
-        zIndex: 1200,
         // The drawer's scrim, after the same moment, so the ring shows on any background.
-        background: 'rgba(0, 0, 0, 0.5)',
+        ...SCRIM,
         opacity: 0,
         animation: 'page-loading-in 1ms 400ms forwards',
       }}
@@ -101,10 +103,7 @@ function DrawerLoading({ onClose }: { onClose: () => void }) {
  */
 function DrawerUnavailable({ onClose }: { onClose: () => void }) {
   return (
-    <div
-      onClick={onClose}
-      style={{ position: 'absolute', inset: 0, zIndex: 1200, background: 'rgba(0, 0, 0, 0.5)' }}
-    >
+    <div onClick={onClose} style={{ position: 'absolute', inset: 0, ...SCRIM }}>
       <div
         role="alert"
         onClick={(e) => e.stopPropagation()}

@@ -137,9 +137,11 @@ describe('idle tasks', () => {
     const failing = idleTask(() => {
       throw new Error('broken');
     }, window);
+    // Its handler goes on now: the failure may come in the same turn as the first task.
+    const failed = expect(failing).rejects.toThrow('broken');
     order.push('caller');
     await expect(first).resolves.toBe(2);
-    await expect(failing).rejects.toThrow('broken');
+    await failed;
     expect(order).toEqual(['caller', 'first']);
   });
 });

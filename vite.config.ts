@@ -7,6 +7,7 @@ import { compileHintPlugin } from './scripts/build/compile-hint-plugin.js';
 import { drawnScreenPlugin } from './scripts/build/drawn-screen-plugin.js';
 import { inlineStylePlugin } from './scripts/build/inline-style-plugin.js';
 import { entryAfterPaintPlugin } from './scripts/build/entry-after-paint-plugin.js';
+import { textFacesPlugin } from './scripts/build/text-faces-plugin.js';
 import { contentCheckPlugin } from './scripts/build/content-check.js';
 
 export default defineConfig(({ mode }) => ({
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPlugin(),
     compileHintPlugin(),
     inlineStylePlugin(),
+    textFacesPlugin(),
     entryAfterPaintPlugin(),
     drawnScreenPlugin(),
     precachePlugin(),

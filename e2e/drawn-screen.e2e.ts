@@ -142,3 +142,72 @@ describe('pre-drawn first screen', () => {
     }
   });
 });
+
+describe('text faces', () => {
+  it('come in only once a fling has stopped, then draw the captions', async () => {
+    const { context } = await phoneContext(await getBrowser());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      await waitForApp(page);
+      const cdp = await context.newCDPSession(page);
+      const textFaces = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((f) => !/icons|awesome/i.test(f.family))
+            .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.status}`),
+        );
+      const swipe = async () => {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: 206, y: 800 }],
+        });
+        for (let step = 1; step <= 6; step++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: 206, y: 800 - step * 60 }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(200);
+      };
+      await swipe();
+      // The faces arrive mid-fling, and are all in well before it ends.
+      release();
+      const fetched = () =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.woff2') && e.name.includes('noto-sans-arabic'))
+              .length,
+        );
+      for (let i = 0; i < 10; i++) await swipe();
+      expect(await fetched()).toBe(2);
+      expect(await textFaces()).toEqual([]);
+
+      await expect.poll(textFaces, { timeout: 10_000 }).toContain('Noto Sans Arabic 400 loaded');
+      // A caption is drawn in the packaged face, not the fallback.
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: '.page-host[data-top="true"] [data-grid-index] .dash-line',
+      });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      expect(fonts.map((f) => [f.familyName, f.isCustomFont])).toContainEqual([
+        'Noto Sans Arabic',
+        true,
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -15,6 +15,7 @@ import { buildAppConfig, prefetchScreens } from './config';
 import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
 import { takeOverDrawnScreen } from './lib';
+import { addTextFacesWhenQuiet } from './lib/textFaces';
 
 /**
  * Whether this is the app's own address loaded inside its web view, where a page moved its frame:
@@ -59,6 +60,7 @@ function start() {
       const reactRoot = createRoot(container);
       startTransition(() => reactRoot.render(<AppRoot model={root} />));
       root.start(window);
+      void addTextFacesWhenQuiet(window);
       prefetchScreens();
     },
   });

@@ -26,7 +26,8 @@ export interface FontFace {
   woff2: string | undefined;
 }
 
-const FACE = /@font-face\s*\{([^}]*)\}/g;
+/** A @font-face rule, its body in the first group. */
+export const FONT_FACE = /@font-face\s*\{([^}]*)\}/g;
 const WOFF2_SRC = /url\(\s*(['"]?)([^'")]+)\1\s*\)\s*format\(\s*['"]?woff2['"]?\s*\)/;
 
 function declarations(body: string): Map<string, string> {
@@ -63,7 +64,7 @@ export async function rewriteFontFaces(
   css: string,
   decide: (face: FontFace & { woff2: string }) => Promise<string | null> | string | null,
 ): Promise<string> {
-  const matches = [...css.matchAll(FACE)];
+  const matches = [...css.matchAll(FONT_FACE)];
   const replacements = await Promise.all(
     matches.map(async ([whole, body]) => {
       const face = parseFace(body);

@@ -1,7 +1,7 @@
 // Build step for the first paint: the entry's style sheet (a few kilobytes) is written into
 // index.html itself, so the first paint waits for no second request. Its url()s are rewritten to
-// resolve from the page; the fonts it names are still fetched only once text drawn in them is
-// laid out, and shown with their fallback until then (the faces say font-display: swap).
+// resolve from the page. Its text faces are then taken out again and added by the app at a quiet
+// moment (text-faces-plugin.ts); the icon faces it keeps are inlined data.
 import { posix } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig, Rolldown } from 'vite';
 

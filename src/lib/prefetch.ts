@@ -12,11 +12,24 @@ function screenSettled(win: Window): boolean {
   const doc = win.document;
   // Nothing drawn yet: the app's first render is still to come.
   if (doc.getElementById('root')?.childElementCount === 0) return false;
-  if (doc.fonts?.status === 'loading') return false;
+  if (doc.fonts?.status === 'loading' || held.get(win)?.size) return false;
   for (const image of Array.from(doc.images)) {
     if (!image.complete && image.loading !== 'lazy') return false;
   }
   return true;
+}
+
+/** Fetches the first screen needs that the document does not know of (fonts kept aside), per window. */
+const held = new WeakMap<Window, Set<Promise<unknown>>>();
+
+/** Counts `fetch` as part of the first screen: what waits for that screen waits for it too. */
+export function holdFirstScreen(fetch: Promise<unknown>, win: Window): void {
+  let pending = held.get(win);
+  if (!pending) held.set(win, (pending = new Set()));
+  const set = pending;
+  set.add(fetch);
+  const done = () => void set.delete(fetch);
+  fetch.then(done, done);
 }
 
 type Watch = { runs: (() => void)[]; settled: boolean };
@@ -82,6 +95,11 @@ function inputClock(win: Window): { at: number } {
     win.document.addEventListener('scroll', mark, options);
   }
   return clock;
+}
+
+/** Starts keeping the user's last touch, key or scroll now, for quiet moments asked for later. */
+export function watchInput(win: Window): void {
+  inputClock(win);
 }
 
 /**

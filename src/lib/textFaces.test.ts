@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstScreen, QUIET_MS } from './prefetch';
+import { addTextFacesWhenQuiet, TEXT_FACES_ID, type TextFace } from './textFaces';
+
+/** A face whose fetch the test settles by hand. */
+class FakeFace {
+  static made: FakeFace[] = [];
+  status: FontFaceLoadStatus = 'unloaded';
+  loads = 0;
+  private settle!: (ok: boolean) => void;
+  private readonly loaded = new Promise<void>((resolve, reject) => {
+    this.settle = (ok) => {
+      this.status = ok ? 'loaded' : 'error';
+      if (ok) resolve();
+      else reject(new Error('network'));
+    };
+  });
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {
+    FakeFace.made.push(this);
+  }
+  load() {
+    this.loads++;
+    this.status = 'loading';
+    return this.loaded;
+  }
+  arrive(ok = true) {
+    this.settle(ok);
+  }
+}
+
+const FACES: TextFace[] = [
+  {
+    family: 'Noto Sans Arabic',
+    source: 'url("./assets/noto-400.woff2") format("woff2")',
+    descriptors: { weight: '400', unicodeRange: 'U+6??' },
+  },
+  { family: 'Roboto', source: 'url("./assets/roboto-500.woff2")', descriptors: { weight: '500' } },
+];
+
+let added: FakeFace[];
+
+function listFaces(json: string) {
+  document.head.innerHTML = `<script type="application/json" id="${TEXT_FACES_ID}">${json}</script>`;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeFace.made = [];
+  added = [];
+  document.body.innerHTML = '<div id="root"><p>shown</p></div>';
+  Object.assign(window, { FontFace: FakeFace });
+  Object.defineProperty(document, 'fonts', {
+    configurable: true,
+    value: { status: 'loaded', add: (face: FakeFace) => added.push(face) },
+  });
+  listFaces(JSON.stringify(FACES));
+  // The last input an earlier test left on the window's clock is from another timeline.
+  window.dispatchEvent(new Event('keydown'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Reflect.deleteProperty(window, 'FontFace');
+  Reflect.deleteProperty(document, 'fonts');
+});
+
+describe('text faces added at a quiet moment', () => {
+  it('fetches every face at once and adds them together only once the user leaves the page alone', async () => {
+    const done = addTextFacesWhenQuiet(window);
+    const [noto, roboto] = FakeFace.made;
+    expect(FakeFace.made.map((f) => [f.family, f.source, f.descriptors, f.loads])).toEqual(
+      FACES.map((f) => [f.family, f.source, f.descriptors, 1]),
+    );
+    noto.arrive();
+    // The user flings while the second face is still on its way, and after it arrives.
+    for (let i = 0; i < 6; i++) {
+      if (i === 2) roboto.arrive();
+      document.getElementById('root')!.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(QUIET_MS / 2);
+      expect(added).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    expect(added).toEqual([noto, roboto]);
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('adds a face that could not be fetched afresh, for the browser to ask for when it is drawn', async () => {
+    const done = addTextFacesWhenQuiet(window);
+    const [noto, roboto] = FakeFace.made;
+    noto.arrive(false);
+    roboto.arrive();
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await done;
+    expect(added).toHaveLength(2);
+    expect(added[0]).not.toBe(noto);
+    expect([added[0].family, added[0].source, added[0].status]).toEqual([
+      noto.family,
+      noto.source,
+      'unloaded',
+    ]);
+    expect(added[1]).toBe(roboto);
+  });
+
+  it('holds code fetched after the first screen back until the faces are in', async () => {
+    void addTextFacesWhenQuiet(window);
+    const run = vi.fn();
+    afterFirstScreen(run, window);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(run).not.toHaveBeenCalled();
+    for (const face of FakeFace.made) face.arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no list', null],
+    ['a broken list', '[{"family":'],
+    ['a list of no faces', '[{"family":"Roboto"}, 3]'],
+  ])('does nothing with %s', async (_, json) => {
+    if (json === null) document.head.innerHTML = '';
+    else listFaces(json);
+    await addTextFacesWhenQuiet(window);
+    expect(FakeFace.made).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+// The text fonts are not in the page's style sheet: the build lists them in the page instead, and
+// the app adds them itself once they have arrived and the user has left the page alone. When a
+// face comes in, every caption drawn in it is laid out again; done in the middle of a fling, that
+// one frame stalls the scroll. Until then the text shows in the fallback faces, as the pre-drawn
+// screen does.
+import { holdFirstScreen, idleTask, watchInput } from './prefetch';
+
+/** The id of the page's list of text faces. */
+export const TEXT_FACES_ID = 'text-faces';
+
+/** One face as the build lists it: what `new FontFace()` takes. */
+export interface TextFace {
+  family: string;
+  /** The face's `src`, with addresses relative to the page. */
+  source: string;
+  descriptors: FontFaceDescriptors;
+}
+
+const isFace = (value: unknown): value is TextFace =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as TextFace).family === 'string' &&
+  typeof (value as TextFace).source === 'string' &&
+  typeof (value as TextFace).descriptors === 'object';
+
+function listedFaces(doc: Document): TextFace[] {
+  const text = doc.getElementById(TEXT_FACES_ID)?.textContent;
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter(isFace) : [];
+  } catch {
+    return [];
+  }
+}
+
+type Quiet = (run: () => void) => Promise<void>;
+
+/**
+ * Fetches the page's listed text faces now, and adds them to the document together, in one
+ * task, once all have come in and the user has left the page alone. What waits for the first
+ * screen (code fetched ahead) waits for them too. Resolves once they are added.
+ */
+export function addTextFacesWhenQuiet(
+  win: Window = window,
+  quiet: Quiet = (run) => idleTask(run, win),
+): Promise<void> {
+  const listed = listedFaces(win.document);
+  const Face = (win as Window & { FontFace?: typeof FontFace }).FontFace;
+  const set = win.document.fonts as FontFaceSet | undefined;
+  // Every browser the app runs in has both; without them the text keeps its fallback faces.
+  if (listed.length === 0 || !Face || !set) return Promise.resolve();
+  // A fling while they are on their way counts against the quiet moment too.
+  watchInput(win);
+  const make = (face: TextFace) => new Face(face.family, face.source, face.descriptors);
+  const faces = listed.map(make);
+  const arrived = Promise.allSettled(faces.map((face) => face.load()));
+  holdFirstScreen(arrived, win);
+  return arrived.then(() =>
+    quiet(() => {
+      faces.forEach((face, i) =>
+        // One that could not be fetched (offline, never cached) goes in unfetched: the browser
+        // asks for it again when text drawn in it is laid out.
+        set.add(face.status === 'loaded' ? face : make(listed[i])),
+      );
+    }),
+  );
+}

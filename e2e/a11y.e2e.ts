@@ -445,6 +445,41 @@ describe.skipIf(!HAS.player)('reduced motion', () => {
   });
 });
 
+describe.skipIf(!HAS.drawer)('the drawer and the motion setting', () => {
+  it.each([
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const)('with reduced motion %s, the drawer slides: %s', async (reducedMotion, slides) => {
+    const app = await open();
+    const { page } = app;
+    try {
+      await page.emulateMedia({ reducedMotion });
+      // Where the drawer's left edge is at each frame, in drawer widths: 0 open, -1 out of sight.
+      await page.evaluate(() => {
+        const edges: number[] = ((window as any).__edges = []);
+        const watch = () => {
+          const paper = document.querySelector('.MuiDrawer-paper[aria-label="Navigation menu"]');
+          const box = paper?.getBoundingClientRect();
+          if (box) edges.push(Math.round(box.left / box.width / 0.01) * 0.01);
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      const paper = page.locator('.MuiDrawer-paper[aria-label="Navigation menu"]');
+      await paper.waitFor();
+      await page.waitForTimeout(400);
+      await page.keyboard.press('Escape');
+      await paper.waitFor({ state: 'detached' });
+      const edges: number[] = await page.evaluate(() => (window as any).__edges);
+      expect(edges).toContain(0);
+      expect(edges.some((x) => x < 0 && x > -1)).toBe(slides);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /** Where the keyboard focus is: the route of its page and its accessible name, or "body". */
 async function focusIn(page: Page): Promise<string> {
   return page.evaluate(() => {

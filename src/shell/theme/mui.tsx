@@ -36,7 +36,19 @@ const MUI_VARIANT: Record<TextStyleName, string> = {
   overline: 'overline',
 };
 
+/** Whether the phone asks for less motion, read when a transition starts so a change counts. */
+const lessMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export function toMuiTheme(spec: ThemeSpec): Theme {
+  const theme = createMuiTheme(spec);
+  // Asked for less motion, the drawer, menus and sheets appear and go without sliding or fading.
+  const create = theme.transitions.create;
+  theme.transitions.create = (props, options) => (lessMotion() ? 'none' : create(props, options));
+  return theme;
+}
+
+function createMuiTheme(spec: ThemeSpec): Theme {
   const { scheme, derived } = spec;
   const typography: Record<string, unknown> = {
     fontFamily: fontFamilyCss(spec.textTheme.bodyText2.fontFamily ?? 'Roboto'),

@@ -1,4 +1,4 @@
-export { buildTestConfig, TEST_ROUTES } from './test/testConfig';
+export { buildTestConfig } from './test/testConfig';
 export * from './themes';
 export * from './factories';
 export { shippedConfig } from './build';

@@ -10,4 +10,4 @@ export {
   type WebLinkContext,
   type NotificationLinkDeps,
 } from './LinkDispatcher';
-export { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, isWebActivity, type WebActivity } from './types';
+export { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, type WebActivity } from './types';

@@ -12,10 +12,6 @@ export interface WebActivity extends ActivityConfig {
   readonly extraFlags: readonly [boolean, boolean];
 }
 
-export function isWebActivity(config: ActivityConfig): config is WebActivity {
-  return config.kind === 'web' && typeof (config as Partial<WebActivity>).url === 'string';
-}
-
 /** The packaged page shown in place of a page that could not be loaded. */
 export const ERROR_PAGE_ASSET = 'assets/flutter_sys_brivelo_error_page.html';
 /** What the address of the loaded error page contains. */

@@ -1,13 +1,7 @@
 import type { StateHolder } from '../../lib';
 import type { AppStatusHolder } from '../../shell';
 import type { HandlerSlotApi, PlaybackHandlerApi } from '../handler/types';
-import type {
-  ArtworkStore,
-  AudioPlayerConfig,
-  AudioTrackList,
-  TrackItem,
-  TrackListOutcome,
-} from '../tracks/types';
+import type { ArtworkStore, AudioTrackList, TrackItem, TrackListOutcome } from '../tracks/types';
 import type { AudioPlayerState } from './state';
 
 /** Starts (or restarts) the background service with a new handler for the items. */
@@ -54,9 +48,3 @@ export interface AudioPlayerController {
   toggleLoop(): Promise<void>;
   close(): void;
 }
-
-export type CreateAudioPlayerController = (
-  config: AudioPlayerConfig,
-  appStatus: AppStatusHolder,
-  deps: AudioPlayerDeps,
-) => AudioPlayerController;

@@ -6,7 +6,7 @@ import { activityBase, faSolid } from '../factories';
 import { audioPlayerTheme } from '../themes';
 import { DASHBOARD_ROUTE, testDashboardButton } from './screens';
 
-export const AUDIO_ROUTE = '/audioplayer_1626683803_00000000c1';
+const AUDIO_ROUTE = '/audioplayer_1626683803_00000000c1';
 
 /** The packaged test songs (scripts/fixtures/audio.mjs): two with covers, one without, one ID3v1 only. */
 const TEST_SONGS = [

@@ -1,20 +1,13 @@
 import type { AppConfig } from '../../shell';
 import { appTheme } from '../themes';
-import { AUDIO_ROUTE, testAudioActivities } from './audio';
+import { testAudioActivities } from './audio';
 import { DASHBOARD_ROUTE, testScreenActivities } from './screens';
-import { WEB_ROUTES, testWebActivities } from './web';
+import { testWebActivities } from './web';
 
 /**
  * A small configuration for tests: a few activities of each kind, and every service key in its
  * form on reserved example hosts. Each kind's records live in their own file beside this one.
  */
-export const TEST_ROUTES = {
-  dashboard: DASHBOARD_ROUTE,
-  ...WEB_ROUTES,
-  audioPlayer: AUDIO_ROUTE,
-  about: '/about',
-} as const;
-
 let built: AppConfig | undefined;
 
 export function buildTestConfig(): AppConfig {

@@ -6,7 +6,7 @@ import { activityBase, faRegular, faSolid } from '../factories';
 import { customPageTheme, websiteTheme } from '../themes';
 import { DASHBOARD_ROUTE, testDashboardButton } from './screens';
 
-export const WEB_ROUTES = {
+const WEB_ROUTES = {
   website1: '/website_1626683801_00000000a1',
   website2: '/website_1626683802_00000000a2',
   customPage: '/custompage_1628593919_877586fced',

@@ -37,7 +37,6 @@ import { leadingButtonFor, splitActions } from './rules';
 import { isFocusVisible, useTooltip } from './tooltip';
 
 export const TOOLBAR_HEIGHT = 56;
-export const TITLE_SPACING = 16;
 export const MENU_OFFSET = 50;
 
 /** 0 when the theme's primary colour is translucent, else the default app-bar elevation. */

@@ -1,6 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { deepEqual } from '../../lib';
-import type { ActivityConfig, ActivityRegistration, AppConfig, ItemView } from './types';
+import type { ActivityRegistration, AppConfig, ItemView } from './types';
 
 /** The first registration whose record's route equals `route` exactly. */
 export function findRegistration(
@@ -41,11 +40,6 @@ export function resolveContainerItems(
     }
     return view;
   });
-}
-
-/** Activity records compare by value over all their fields. */
-export function activitiesEqual(a: ActivityConfig, b: ActivityConfig): boolean {
-  return a === b || deepEqual(a, b);
 }
 
 /** Route table: a later registration with the same route replaces the earlier one. */

@@ -40,12 +40,6 @@ export function estimateBrightness(c: Color): Brightness {
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
 }
 
-/** WCAG contrast ratio between two opaque colours. */
-export function contrastRatio(a: Color, b: Color): number {
-  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 /** An `rgb()`/`rgba()` string of channels worked out as fractions, cut to whole numbers. */
 function channelsCss(c: Color, channel: (v: number) => number): string {
   const rgb = [redOf(c), greenOf(c), blueOf(c)].map((v) => Math.trunc(channel(v))).join(', ');

@@ -15,10 +15,6 @@ export function fontFamilyCss(family: string): string {
   return css;
 }
 
-export function knownFontFamilies(): string[] {
-  return Object.keys(CATALOGUE);
-}
-
 /** The base style bound to a catalogue family, looked up by its exact name. */
 export function fontStyleFor(
   family: string,

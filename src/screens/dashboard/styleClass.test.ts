@@ -17,6 +17,9 @@ describe('style classes', () => {
   });
 
   it('gives one class per distinct style, with one rule each', () => {
+    // The sheet is the module's own, shared with the other cases here, whatever order they run in.
+    const classRules = () => rules().match(/\.dash-s\d+/g)?.length ?? 0;
+    const before = classRules();
     const a = styleClass({ backgroundColor: '#123456', borderRadius: 4 });
     expect(styleClass({ backgroundColor: '#123456', borderRadius: 4 })).toBe(a);
     const b = styleClass({ backgroundColor: '#654321', borderRadius: 4 });
@@ -25,7 +28,7 @@ describe('style classes', () => {
     el.className = b;
     document.body.append(el);
     expect(getComputedStyle(el).borderRadius).toBe('4px');
-    expect(rules().match(/\.dash-s\d+/g)).toHaveLength(2);
+    expect(classRules() - before).toBe(2);
   });
 
   it('keeps a configured value inside its own rule', () => {

@@ -40,7 +40,8 @@ function swipe(from: [number, number], to: [number, number], ms: number) {
   fireEvent.touchEnd(document, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
 }
 
-describe('drawer before its code is there', () => {
+// The code arrives once per file, in the last case: the cases before it need it still on its way.
+describe('drawer before its code is there', { shuffle: false }, () => {
   it.each([
     ['a long swipe from the edge', [5, 400], [200, 410], 400, 1],
     ['a short fling from the edge', [5, 400], [60, 400], 50, 1],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   AppContext,
@@ -31,6 +31,9 @@ vi.mock('./OverflowMenuList', async (importOriginal) => {
     },
   };
 });
+// Its first import is slow on a busy machine; done here, no case's wait for the menu pays for it,
+// whichever case opens the menu first.
+beforeAll(() => import('./OverflowMenuList'), 30_000);
 
 const UNIT: AdUnit = { format: 'banner', unitId: 'ca-app-pub-0000000000000000/0000000002' };
 

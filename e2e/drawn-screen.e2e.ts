@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, getBrowser, phoneContext, topRoute, waitForApp } from './harness';
 
@@ -143,6 +143,27 @@ describe('pre-drawn first screen', () => {
   });
 });
 
+/** The page's text faces and their load status, icon faces left out. */
+const textFacesOf = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => !/icons|awesome/i.test(f.family))
+      .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.status}`),
+  );
+
+/** The faces that really draw the first caption of the top page, and whether each is packaged. */
+async function captionFaces(cdp: CDPSession): Promise<[string, boolean][]> {
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '.page-host[data-top="true"] [data-grid-index] .dash-line',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => [f.familyName, f.isCustomFont]);
+}
+
 describe('text faces', () => {
   it('come in only once a fling has stopped, then draw the captions', async () => {
     const { context } = await phoneContext(await getBrowser());
@@ -157,12 +178,7 @@ describe('text faces', () => {
       await page.goto(inject('baseUrl'));
       await waitForApp(page);
       const cdp = await context.newCDPSession(page);
-      const textFaces = () =>
-        page.evaluate(() =>
-          [...document.fonts]
-            .filter((f) => !/icons|awesome/i.test(f.family))
-            .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.status}`),
-        );
+      const textFaces = () => textFacesOf(page);
       const swipe = async () => {
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchStart',
@@ -194,18 +210,36 @@ describe('text faces', () => {
 
       await expect.poll(textFaces, { timeout: 10_000 }).toContain('Noto Sans Arabic 400 loaded');
       // A caption is drawn in the packaged face, not the fallback.
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-      const { nodeId } = await cdp.send('DOM.querySelector', {
-        nodeId: root.nodeId,
-        selector: '.page-host[data-top="true"] [data-grid-index] .dash-line',
-      });
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      expect(fonts.map((f) => [f.familyName, f.isCustomFont])).toContainEqual([
-        'Noto Sans Arabic',
-        true,
-      ]);
+      expect(await captionFaces(cdp)).toContainEqual(['Noto Sans Arabic', true]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('that failed to arrive are fetched again once the connection is back, and draw the captions', async () => {
+    const { context } = await phoneContext(await getBrowser());
+    let down = true;
+    await context.route(/noto-sans-arabic[^/]*\.woff2$/, (route) =>
+      down ? route.abort('internetdisconnected') : route.continue(),
+    );
+    try {
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      await waitForApp(page);
+      // The browser's own second try, when the captions are laid out, fails too.
+      await expect
+        .poll(() => textFacesOf(page), { timeout: 10_000 })
+        .toContain('Noto Sans Arabic 400 error');
+      const cdp = await context.newCDPSession(page);
+      expect(await captionFaces(cdp)).not.toContainEqual(['Noto Sans Arabic', true]);
+
+      down = false;
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect
+        .poll(() => captionFaces(cdp), { timeout: 10_000 })
+        .toContainEqual(['Noto Sans Arabic', true]);
+      expect(await textFacesOf(page)).not.toContain('Noto Sans Arabic 400 error');
     } finally {
       await context.close();
     }

@@ -43,6 +43,8 @@ const FACES: TextFace[] = [
 ];
 
 let added: FakeFace[];
+/** What a test left listening for the connection's return, taken off after it. */
+let onlineListeners: EventListenerOrEventListenerObject[];
 
 function listFaces(json: string) {
   document.head.innerHTML = `<script type="application/json" id="${TEXT_FACES_ID}">${json}</script>`;
@@ -50,13 +52,23 @@ function listFaces(json: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  onlineListeners = [];
+  const listen = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (type === 'online' && listener) onlineListeners.push(listener);
+    listen(type, listener, options);
+  });
   FakeFace.made = [];
   added = [];
   document.body.innerHTML = '<div id="root"><p>shown</p></div>';
   Object.assign(window, { FontFace: FakeFace });
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { status: 'loaded', add: (face: FakeFace) => added.push(face) },
+    value: {
+      status: 'loaded',
+      add: (face: FakeFace) => added.push(face),
+      delete: (face: FakeFace) => (added = added.filter((f) => f !== face)),
+    },
   });
   listFaces(JSON.stringify(FACES));
   // The last input an earlier test left on the window's clock is from another timeline.
@@ -64,10 +76,23 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
+  for (const listener of onlineListeners) window.removeEventListener('online', listener);
   vi.useRealTimers();
   Reflect.deleteProperty(window, 'FontFace');
   Reflect.deleteProperty(document, 'fonts');
 });
+
+/** Starts with the Arabic face failing to arrive and the Latin one arriving, until both are added. */
+async function startWithArabicFailing() {
+  const done = addTextFacesWhenQuiet(window);
+  const [noto, roboto] = FakeFace.made;
+  noto.arrive(false);
+  roboto.arrive();
+  await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+  await done;
+  return { noto, roboto };
+}
 
 describe('text faces added at a quiet moment', () => {
   it('fetches every face at once and adds them together only once the user leaves the page alone', async () => {
@@ -90,12 +115,7 @@ describe('text faces added at a quiet moment', () => {
   });
 
   it('adds a face that could not be fetched afresh, for the browser to ask for when it is drawn', async () => {
-    const done = addTextFacesWhenQuiet(window);
-    const [noto, roboto] = FakeFace.made;
-    noto.arrive(false);
-    roboto.arrive();
-    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
-    await done;
+    const { noto, roboto } = await startWithArabicFailing();
     expect(added).toHaveLength(2);
     expect(added[0]).not.toBe(noto);
     expect([added[0].family, added[0].source, added[0].status]).toEqual([
@@ -104,6 +124,32 @@ describe('text faces added at a quiet moment', () => {
       'unloaded',
     ]);
     expect(added[1]).toBe(roboto);
+  });
+
+  it('fetches a face that failed again each time the connection comes back, until it is in', async () => {
+    const { noto, roboto } = await startWithArabicFailing();
+    const unfetched = added[0];
+    const backOnline = async (ok: boolean) => {
+      const before = FakeFace.made.length;
+      window.dispatchEvent(new Event('online'));
+      const fresh = FakeFace.made.slice(before);
+      fresh.forEach((face) => face.arrive(ok));
+      await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+      return fresh;
+    };
+
+    // Still failing: nothing is swapped, and the next return of the connection tries again.
+    const [first] = await backOnline(false);
+    expect([first?.family, first?.loads]).toEqual([noto.family, 1]);
+    expect(added).toEqual([unfetched, roboto]);
+    // Only the face still missing is fetched, and it takes the failed one's place.
+    const second = await backOnline(true);
+    expect(second.map((face) => [face.family, face.source, face.descriptors])).toEqual([
+      [noto.family, noto.source, noto.descriptors],
+    ]);
+    expect(added).toEqual([roboto, second[0]]);
+    // Once every face is in, the connection's return fetches nothing more.
+    expect(await backOnline(true)).toEqual([]);
   });
 
   it('holds code fetched after the first screen back until the faces are in', async () => {

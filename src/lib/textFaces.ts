@@ -58,11 +58,58 @@ export function addTextFacesWhenQuiet(
   holdFirstScreen(arrived, win);
   return arrived.then(() =>
     quiet(() => {
-      faces.forEach((face, i) =>
+      const missing: Missing[] = [];
+      faces.forEach((face, i) => {
+        if (face.status === 'loaded') return void set.add(face);
         // One that could not be fetched (offline, never cached) goes in unfetched: the browser
         // asks for it again when text drawn in it is laid out.
-        set.add(face.status === 'loaded' ? face : make(listed[i])),
-      );
+        const added = make(listed[i]);
+        set.add(added);
+        missing.push({ face: listed[i], added });
+      });
+      if (missing.length > 0) refetchWhenOnline(win, set, missing, make, quiet);
     }),
   );
+}
+
+type Missing = { face: TextFace; added: FontFace };
+
+/**
+ * A face that failed keeps its failure for the page's life, and text drawn in it would stay in
+ * the fallback face after the connection is back: each time it comes back, the faces still not
+ * in are fetched afresh and swapped in together at a quiet moment.
+ */
+function refetchWhenOnline(
+  win: Window,
+  set: FontFaceSet,
+  missing: Missing[],
+  make: (face: TextFace) => FontFace,
+  quiet: Quiet,
+): void {
+  let busy = false;
+  const onOnline = () => {
+    // The browser may have fetched one itself, for text laid out while the link was up.
+    const left = missing.filter((m) => m.added.status !== 'loaded');
+    if (left.length === 0) return win.removeEventListener('online', onOnline);
+    if (busy) return;
+    busy = true;
+    const fresh = left.map((m) => make(m.face));
+    void Promise.allSettled(fresh.map((face) => face.load()))
+      .then(() =>
+        quiet(() =>
+          fresh.forEach((face, i) => {
+            if (face.status !== 'loaded') return;
+            set.delete(left[i].added);
+            set.add(face);
+            left[i].added = face;
+          }),
+        ),
+      )
+      .finally(() => {
+        busy = false;
+        if (missing.every((m) => m.added.status === 'loaded'))
+          win.removeEventListener('online', onOnline);
+      });
+  };
+  win.addEventListener('online', onOnline);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, idleTask, prefetchAfterLoad, QUIET_MS } from './prefetch';
+import { afterFirstScreen, idleTask, prefetchAfterLoad, QUIET_MS, watchInput } from './prefetch';
 
 function image(inView: boolean): HTMLImageElement & { done: boolean } {
   // The first screen's pictures load at once; those further down load lazily.
@@ -70,6 +70,21 @@ describe('after the first screen', () => {
   });
 });
 
+/**
+ * A page with its own record of the user's input, on this test's clock. The shared window keeps
+ * the last input for good, and the next case's fake clock starts again at 0, so that input would
+ * be in its future and put off its background work.
+ */
+function pageOfItsOwn(): Window {
+  const doc = document.implementation.createHTMLDocument();
+  doc.body.innerHTML = '<div id="root"><p></p></div>';
+  return Object.assign(new EventTarget(), {
+    document: doc,
+    performance: { now: () => performance.now() },
+    setTimeout: (run: () => void, ms?: number) => setTimeout(run, ms),
+  }) as unknown as Window;
+}
+
 describe('background work and the user', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
@@ -115,13 +130,15 @@ describe('background work and the user', () => {
   });
 
   it('waits until the user has left the page alone, and a touch puts it off again', async () => {
+    const page = pageOfItsOwn();
+    watchInput(page);
     const step = vi.fn(() => 'done');
-    window.dispatchEvent(new Event('touchstart'));
-    const result = idleTask(step, window);
+    page.dispatchEvent(new Event('touchstart'));
+    const result = idleTask(step, page);
     await vi.advanceTimersByTimeAsync(QUIET_MS - 200);
     expect(step).not.toHaveBeenCalled();
     // A scroll of any element counts.
-    document.getElementById('root')!.dispatchEvent(new Event('scroll'));
+    page.document.getElementById('root')!.dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(QUIET_MS - 100);
     expect(step).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);

@@ -32,7 +32,9 @@ describe('toolkit layers', () => {
     expect(components.filter((name) => !drawn(name))).toEqual([]);
   });
 
-  it('load, lowest layer first, with nothing failing', async () => {
+  // The whole toolkit goes through the test transform here: 1.5 s alone, over 5 s beside the
+  // other files on a busy machine.
+  it('load, lowest layer first, with nothing failing', { timeout: 30_000 }, async () => {
     const loaded = [];
     for (const layer of toolkitLayers) loaded.push(await layer());
     expect(loaded.every((module) => typeof module === 'object' && module !== null)).toBe(true);

@@ -235,9 +235,8 @@ export function withDrawnScreen(html: string, screen: DrawnScreen, testBuild: bo
     screen.css,
     // A tapped control looks pressed until the app acts on it.
     `[${DRAWN_ATTRIBUTE}] [${PRESSED_ATTRIBUTE}] { filter: brightness(0.85); }`,
-    // The copy's text is drawn in the system's faces (icons keep theirs): the packaged fonts
-    // would otherwise share the slow link with the app's code and hold the app back. The app
-    // draws its text in its own faces.
+    // The copy's text is drawn in the system's faces (icons keep theirs), as the app's own is
+    // until it adds its packaged text faces at a quiet moment (src/lib/textFaces.ts).
     `[${DRAWN_ATTRIBUTE}] :not([aria-hidden="true"]) { font-family: ${SYSTEM_FACES} !important; }`,
   ].join('\n');
   const script = drawnScreenScript({ dropWhenQueried: testBuild });

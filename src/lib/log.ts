@@ -1,7 +1,7 @@
 /**
  * The two text channels: the console log (service addresses, advertising lines) and the
- * developer log (diagnostics). Neither has levels. Lines are also kept in a short ring so
- * browser tests and the About page's developers can read them.
+ * developer log (diagnostics). Neither has levels. Lines are also kept in a short ring, and
+ * handed to listeners, so tests can read what was logged.
  */
 export type LogChannel = 'console' | 'developer';
 export interface LogLine {

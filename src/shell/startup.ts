@@ -16,7 +16,7 @@ import { AppRootModel } from './AppRoot';
 
 /**
  * The services the startup sequence drives. The sequence owns the order; each service's own
- * behaviour lives with the service. `noStartupServices` is the set without any outside service.
+ * behaviour lives with the service (`createStartupServices` makes the real set).
  */
 export interface StartupServices {
   /** Initialises crash reporting, then calls `appRunner` once its options are applied; resolves when done. */

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
 
-// Imports point one way: lib < platform < shell < screens < (web, audio); services < shell;
+// Imports point one way: lib < platform < shell < screens < (web, audio); shell < services;
 // config may use everything; only main.tsx wires it all together.
 const allowed = {
   lib: ['lib'],

@@ -1,8 +1,9 @@
 import type { TextStyleSpec } from './types';
 
 /**
- * The packaged font catalogue. Each family falls back to a packaged Arabic face so Arabic
- * content never waits for a system font.
+ * The packaged font catalogue. Each family falls back to the packaged Arabic face: the Latin
+ * faces have no Arabic letters, and Arabic text then draws in a face of ours rather than in
+ * whatever the system has.
  */
 const CATALOGUE: Record<string, string> = {
   Roboto: '"Roboto", "Noto Sans Arabic", "Helvetica Neue", Arial, sans-serif',

@@ -119,6 +119,12 @@ describe('the shipped app, offline', () => {
       const folder = p.url!.replace(/\/index\.html$/, '/');
       const frame = await frameOf(page, folder);
       await frame.locator('h1').waitFor();
+      // Judged once each picture has loaded or failed: the heading can come before them.
+      await frame
+        .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, {
+          timeout: 10_000,
+        })
+        .catch(() => {});
       const shown = await frame.evaluate(() => ({
         url: location.href,
         heading: document.querySelector('h1')?.textContent?.trim() ?? '',
@@ -142,7 +148,7 @@ describe('the shipped app, offline', () => {
 });
 
 describe('the shipped audio player', () => {
-  it('plays all eight packaged songs, one after the other', async () => {
+  it('plays every packaged song, one after the other', async () => {
     const app = await openApp();
     const { page } = app;
     try {

@@ -100,6 +100,87 @@ describe('dashboard cards', () => {
   });
 });
 
+describe('dashboard titles on two lines', () => {
+  it('show nothing of a third line under the second, and cut none of its dots', async () => {
+    // 212 wide (a 424-wide phone at 200% zoom): a shipped title runs past two lines.
+    const app = await openApp({ query: 'config=shipped' });
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 212, height: 470 });
+      await waitForApp(page);
+      // Drawn in the packaged Arabic face, whose marks the room below the lines is made for.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.fonts].some(
+              (f) =>
+                f.family.includes('Noto Sans Arabic') &&
+                f.weight === '700' &&
+                f.status === 'loaded',
+            ),
+          ),
+        )
+        .toBe(true);
+      // The first title that runs past two lines gets what follows its second line in a span of
+      // its own, to be shown or not.
+      const long = await top(page)
+        .locator('.dash-line:not(.sub)')
+        .evaluateAll((titles) => {
+          for (const el of titles as HTMLElement[]) {
+            const text = el.firstChild;
+            if (!(text instanceof Text)) continue;
+            const range = document.createRange();
+            let lineTop: number | undefined;
+            let breaks = 0;
+            for (let i = 0; i < text.length; i++) {
+              range.setStart(text, i);
+              range.setEnd(text, i + 1);
+              const { top, height } = range.getBoundingClientRect();
+              if (height === 0) continue;
+              if (lineTop !== undefined && Math.abs(top - lineTop) > 2) breaks++;
+              lineTop = top;
+              if (breaks < 2) continue;
+              const rest = document.createElement('span');
+              rest.textContent = text.data.slice(i);
+              text.data = text.data.slice(0, i);
+              el.append(rest);
+              el.dataset.long = '';
+              el.scrollIntoView({ block: 'center' });
+              return el.textContent;
+            }
+          }
+          return null;
+        });
+      expect(long).toBeTruthy();
+      const title = top(page).locator('.dash-line[data-long]');
+      const box = (await title.boundingBox())!;
+      const lineHeight = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      // From the foot of the second line to well below the title's box.
+      const strip = { x: box.x, y: box.y + 2 * lineHeight, width: box.width, height: 0 };
+      strip.height = box.y + box.height + 0.4 * lineHeight - strip.y;
+      const view = async (rest: string, overflow: string) => {
+        await title.evaluate(
+          (el, style) =>
+            new Promise<void>((resolve) => {
+              (el.lastElementChild as HTMLElement).style.color = style.rest;
+              el.style.overflow = style.overflow;
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+            }),
+          { rest, overflow },
+        );
+        return page.screenshot({ clip: strip });
+      };
+      const shown = await view('', '');
+      const twoLines = await view('transparent', '');
+      const unclipped = await view('transparent', 'visible');
+      expect(shown.equals(twoLines), 'the third line shows under the second').toBe(true);
+      expect(twoLines.equals(unclipped), "the second line's dots are cut").toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('app bar', () => {
   it('keeps every button on a 320-wide phone at 200% zoom', async () => {
     const app = await playerAt({ width: 160, height: 320 });

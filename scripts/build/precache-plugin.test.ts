@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { appContent } from '../../src/config/content/data';
 import { appTheme } from '../../src/config/themes';
@@ -8,6 +9,7 @@ import { toCss } from '../../src/shell/theme/color';
 import {
   collectPrecache,
   configuredLooks,
+  precachePlugin,
   webAppManifest,
   withConfiguredLooks,
   writeServiceWorker,
@@ -112,4 +114,47 @@ describe("the app's looks", () => {
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(worker).toMatch(/background:["'`]#283593["'`],theme:["'`]#1A237E["'`]/);
   }, 30_000);
+});
+
+describe('the test configuration in the output', () => {
+  const root = join(import.meta.dirname, '../..');
+  const shippedPage = `downloaded_assets/custompage_${appContent.customPages[0].id}/index.html`;
+  const testFiles = [
+    'downloaded_assets/custompage_1628593919_877586fced/index.html',
+    'downloaded_assets/audioplayer_1626683803_00000000c1/track1.mp3',
+  ];
+
+  /** The output of a build in `mode` once the plugin has finished with it. */
+  async function built(mode: string) {
+    const dir = outDir(
+      Object.fromEntries(['index.html', shippedPage, ...testFiles].map((f) => [f, 'x'])),
+    );
+    const plugin = precachePlugin();
+    const warnings: string[] = [];
+    const logger = { warn: (m: string) => warnings.push(m) };
+    (plugin.configResolved as (c: ResolvedConfig) => void)({
+      root,
+      mode,
+      build: { outDir: dir },
+      logger,
+    } as unknown as ResolvedConfig);
+    (plugin.buildStart as () => void)();
+    await (plugin.closeBundle as () => Promise<void>)();
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const listed = (f: string) => worker.includes(f);
+    return { dir, warnings, listed };
+  }
+
+  it('is left out of a production build, which can never open it; a test build keeps it', async () => {
+    const production = await built('production');
+    expect(production.warnings).toEqual([]);
+    expect(testFiles.map((f) => existsSync(join(production.dir, f)))).toEqual([false, false]);
+    expect(testFiles.some(production.listed)).toBe(false);
+    expect(existsSync(join(production.dir, shippedPage))).toBe(true);
+    expect(production.listed(shippedPage)).toBe(true);
+
+    const test = await built('test');
+    expect(testFiles.map((f) => existsSync(join(test.dir, f)))).toEqual([true, true]);
+    expect(testFiles.every(test.listed)).toBe(true);
+  }, 60_000);
 });

@@ -1,8 +1,9 @@
 // Build step for the installable app: writes the web app manifest (named after the app's
 // configured title) and, once every file is in the output folder, the service worker with the
-// list of those files and a content hash of them as its cache version.
+// list of those files and a content hash of them as its cache version. A production build first
+// drops the packaged folders only the test configuration uses.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { LAUNCH_BACKGROUND, type LaunchColors } from '../../src/platform/serviceWorker/update';
@@ -113,10 +114,11 @@ export const withoutStyles: Plugin = {
   },
 };
 
-/** The shipped configuration's title and colours, read by running the configuration module. */
-export async function configuredLooks(root: string): Promise<AppLooks> {
+/** The configuration module as a production build runs it. */
+async function configModule(root: string) {
   const { module } = await runnerImport<{
-    buildAppConfig(testBuild: boolean, search: string): Pick<AppConfig, 'title' | 'theme'>;
+    buildAppConfig(testBuild: boolean, search: string): AppConfig;
+    buildTestConfig(): AppConfig;
   }>(resolve(root, 'src/config/index.ts'), {
     configFile: false,
     root,
@@ -124,10 +126,29 @@ export async function configuredLooks(root: string): Promise<AppLooks> {
     plugins: [withoutStyles],
     define: { __TEST_BUILD__: 'false' },
   });
-  const { title, theme } = module.buildAppConfig(false, '');
+  return module;
+}
+
+/** The shipped configuration's title and colours, read by running the configuration module. */
+export async function configuredLooks(root: string): Promise<AppLooks> {
+  const { title, theme } = (await configModule(root)).buildAppConfig(false, '');
   if (typeof title !== 'string' || !title) throw new Error('the configuration has no title');
   const { primaryColor, canvas } = theme.spec.derived;
   return { title, themeColor: toCss(primaryColor), backgroundColor: toCss(canvas) };
+}
+
+/**
+ * The packaged folders (relative to the output) of the activities only the test configuration
+ * has. A production build can never open that configuration, so their files would ship, and
+ * fill every offline copy, for nothing.
+ */
+export async function testOnlyFolders(root: string): Promise<string[]> {
+  const module = await configModule(root);
+  const routes = (config: AppConfig) => config.activities.map((r) => r.config.route);
+  const shipped = new Set(routes(module.buildAppConfig(false, '')));
+  return routes(module.buildTestConfig())
+    .filter((route) => !shipped.has(route))
+    .map((route) => `downloaded_assets/${route.slice(1)}`);
 }
 
 const escapeHtml = (text: string) =>
@@ -191,6 +212,7 @@ export async function writeServiceWorker(
 export function precachePlugin(): Plugin {
   let config: ResolvedConfig;
   let looks: Promise<AppLooks> | undefined;
+  let testFolders: Promise<string[]> = Promise.resolve([]);
   const settled = async (warn: (message: string) => void): Promise<AppLooks> => {
     try {
       return await looks!;
@@ -210,6 +232,12 @@ export function precachePlugin(): Plugin {
       // Runs beside the bundling: loading the configuration takes a few seconds.
       looks = configuredLooks(config.root);
       looks.catch(() => undefined);
+      if (config.mode !== 'test') {
+        testFolders = testOnlyFolders(config.root).catch((error: unknown) => {
+          config.logger.warn(`the test configuration's files are left in the output: ${error}`);
+          return [];
+        });
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -227,11 +255,11 @@ export function precachePlugin(): Plugin {
     },
     async closeBundle(error?: Error) {
       if (error) return;
-      await writeServiceWorker(
-        config.root,
-        resolve(config.root, config.build.outDir),
-        await settled(() => undefined),
-      );
+      const outDir = resolve(config.root, config.build.outDir);
+      for (const folder of await testFolders) {
+        rmSync(join(outDir, folder), { recursive: true, force: true });
+      }
+      await writeServiceWorker(config.root, outDir, await settled(() => undefined));
     },
   };
 }

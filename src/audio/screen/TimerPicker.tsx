@@ -82,6 +82,9 @@ function Wheel(props: {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onSettleRef = useRef(onSettle);
+  // Where a key or a tap sent the wheel. On a busy phone its smooth scroll there can pause on
+  // the way, and a pause is not where it stopped: it took a row on the way for the pick.
+  const sentTo = useRef<number | undefined>(undefined);
   useEffect(() => {
     onSettleRef.current = onSettle;
   });
@@ -96,6 +99,7 @@ function Wheel(props: {
   const scrollTo = (index: number) => {
     const el = ref.current;
     if (!el) return;
+    sentTo.current = index;
     el.scrollTo?.({ top: index * ROW, behavior: 'smooth' });
     onSettleRef.current(index);
   };
@@ -125,8 +129,16 @@ function Wheel(props: {
         onScroll={() => {
           clearTimeout(settle.current);
           // Settles once the wheel has stopped moving (snap included).
-          settle.current = setTimeout(() => onSettleRef.current(indexAtScroll()), 120);
+          settle.current = setTimeout(() => {
+            const at = indexAtScroll();
+            if (sentTo.current !== undefined && at !== sentTo.current) return;
+            sentTo.current = undefined;
+            onSettleRef.current(at);
+          }, 120);
         }}
+        // A finger or a mouse wheel takes over from a key or a tap.
+        onPointerDown={() => (sentTo.current = undefined)}
+        onWheel={() => (sentTo.current = undefined)}
         sx={{
           width: 56,
           minWidth: 36,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { PlayerControls } from './PlayerControls';
 import { PlaylistPanel } from './PlaylistPanel';
@@ -188,6 +188,38 @@ describe('SleepTimerButton', () => {
     // Losing the service cancels the countdown.
     act(() => c.set({ isActive: false }));
     expect(scope.sleepTimer.state.running).toBe(false);
+  });
+
+  it('keeps the pick a key sent the wheel to while the wheel pauses on its way there', () => {
+    vi.useFakeTimers();
+    try {
+      const scope = show(new FakeController(ACTIVE), <SleepTimerButton />);
+      fireEvent.click(screen.getByTestId('sleep-timer-button'));
+      const minutes = within(screen.getByTestId('sleep-timer-sheet')).getByRole('spinbutton', {
+        name: 'minutes',
+      });
+      let scrollTop = 0;
+      Object.defineProperty(minutes, 'scrollTop', { get: () => scrollTop });
+      const scrollTo = (rows: number) => {
+        scrollTop = rows * 40;
+        fireEvent.scroll(minutes);
+        act(() => vi.advanceTimersByTime(200));
+      };
+      for (let i = 0; i < 5; i++) fireEvent.keyDown(minutes, { key: 'ArrowUp' });
+      // A busy phone's smooth scroll stops for a moment at row 3, then arrives.
+      scrollTo(3);
+      expect(scope.sleepTimer.state.remaining).toBe(300);
+      scrollTo(5);
+      expect(scope.sleepTimer.state.remaining).toBe(300);
+      // A finger takes over from there.
+      fireEvent.pointerDown(minutes);
+      scrollTo(2);
+      expect(scope.sleepTimer.state.remaining).toBe(120);
+      expect(minutes.getAttribute('aria-valuenow')).toBe('2');
+      scope.sleepTimer.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes its sheet on the back action, and only then', async () => {

@@ -24,9 +24,28 @@ async function settledBox(page: Page, target: Locator) {
 
 async function tap(page: Page, target: Locator, count = 1, gap = 0) {
   const box = await settledBox(page, target);
-  for (let i = 0; i < count; i++) {
-    if (i > 0) await page.waitForTimeout(gap);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  // Each touch carries the time the finger made it, as a phone's do. Sent after the page has
+  // handled the one before, a busy page would otherwise see them further apart than `gap`.
+  const start = Date.now() / 1000;
+  try {
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await page.waitForTimeout(gap);
+      const at = start + (i * gap) / 1000;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [point],
+        timestamp: at,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: at + 0.02,
+      });
+    }
+  } finally {
+    await cdp.detach();
   }
 }
 

@@ -225,8 +225,16 @@ describe('audio player screen', () => {
       await p.getByRole('button', { name: 'Sleep timer' }).click();
       await page.getByRole('spinbutton', { name: 'minutes' }).focus();
       for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+      const started = Date.now();
       await page.getByRole('button', { name: 'Ok', exact: true }).click();
-      await expect.poll(() => text(page, 'sleep-timer-button')).toContain('5 min : 0 sec');
+      // Running from 5 minutes: what is left is that less the time since Ok, to within a second
+      // or so (a busy machine can take more than a second to show the first label).
+      const offBy = async () => {
+        const label = (await text(page, 'sleep-timer-button')) ?? '';
+        const [, m, s] = /^(\d+) min : (\d+) sec$/.exec(label) ?? [];
+        return Math.abs(Number(m) * 60 + Number(s) - (300 - (Date.now() - started) / 1000));
+      };
+      await expect.poll(offBy).toBeLessThan(2);
       // The engine reports a failure of the song, as a broken file would.
       await page.evaluate(() => {
         const registry = (window as any).__app.root.services.registry;
@@ -236,7 +244,7 @@ describe('audio player screen', () => {
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
       await page.waitForTimeout(1500);
-      expect(await text(page, 'sleep-timer-button')).toMatch(/^4 min : 5\d sec$/);
+      expect(await offBy()).toBeLessThan(2);
     });
   });
 

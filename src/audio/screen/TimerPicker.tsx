@@ -109,7 +109,8 @@ function Wheel(props: {
     const step = e.key === 'ArrowUp' ? 1 : e.key === 'ArrowDown' ? -1 : 0;
     if (e.key === 'Home') return scrollTo(0);
     if (e.key === 'End') return scrollTo(count - 1);
-    if (step === 0) return;
+    // The keys left to the browser (page up and down) scroll the wheel themselves.
+    if (step === 0) return void (sentTo.current = undefined);
     e.preventDefault();
     scrollTo(Math.min(count - 1, Math.max(0, value + step)));
   };

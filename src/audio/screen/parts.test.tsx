@@ -216,6 +216,11 @@ describe('SleepTimerButton', () => {
       scrollTo(2);
       expect(scope.sleepTimer.state.remaining).toBe(120);
       expect(minutes.getAttribute('aria-valuenow')).toBe('2');
+      // So does a key the browser scrolls the wheel for, sent while one of ours is on its way.
+      fireEvent.keyDown(minutes, { key: 'ArrowUp' });
+      fireEvent.keyDown(minutes, { key: 'PageDown' });
+      scrollTo(7);
+      expect(scope.sleepTimer.state.remaining).toBe(420);
       scope.sleepTimer.close();
     } finally {
       vi.useRealTimers();

@@ -9,7 +9,6 @@ const WEBSITE_ONE = '/website_1626683801_00000000a1';
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 
-/** Taps the middle of `target` `count` times, `gap` ms apart, as a quick finger does. */
 /** The target's box once it has stopped moving (a drawer sliding in, say): a finger aims there. */
 async function settledBox(page: Page, target: Locator) {
   let box = await target.boundingBox();
@@ -22,7 +21,11 @@ async function settledBox(page: Page, target: Locator) {
   throw new Error('the target kept moving');
 }
 
-async function tap(page: Page, target: Locator, count = 1, gap = 0) {
+/**
+ * Taps the middle of `target` `count` times, the finger coming down `gap` ms apart; each later
+ * tap reaches the page `late` ms after the one before, as a busy phone hands them over.
+ */
+async function tap(page: Page, target: Locator, count = 1, gap = 0, late = gap) {
   const box = await settledBox(page, target);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
@@ -31,7 +34,7 @@ async function tap(page: Page, target: Locator, count = 1, gap = 0) {
   const start = Date.now() / 1000;
   try {
     for (let i = 0; i < count; i++) {
-      if (i > 0) await page.waitForTimeout(gap);
+      if (i > 0) await page.waitForTimeout(late);
       const at = start + (i * gap) / 1000;
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchStart',
@@ -60,8 +63,9 @@ describe('quick repeated taps', () => {
         .locator('nav[aria-label="Navigation menu"]')
         .getByRole('button', { name: 'Test dashboard' });
       await row.waitFor();
-      // The new dashboard has its first card where the row was: the second tap landed on it.
-      await tap(page, row, 2, 80);
+      // The new dashboard has its first card where the row was: the second tap landed on it,
+      // also when it reaches the page after the page's first moment.
+      await tap(page, row, 2, 80, 600);
       await page.waitForTimeout(1000);
       expect(await stackNames(page)).toEqual([DASHBOARD, DASHBOARD]);
 
@@ -80,7 +84,7 @@ describe('quick repeated taps', () => {
       await tap(page, top(page).getByRole('button', { name: 'Play', exact: true }));
       await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       const speed = top(page).getByTestId('speed-button');
-      await tap(page, speed, 2, 120);
+      await tap(page, speed, 2, 120, 600);
       const menu = page.getByRole('menu');
       await page.waitForTimeout(500);
       expect(await menu.count()).toBe(1);

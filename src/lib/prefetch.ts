@@ -24,11 +24,9 @@ const held = new WeakMap<Window, Set<Promise<unknown>>>();
 
 /** Counts `fetch` as part of the first screen: what waits for that screen waits for it too. */
 export function holdFirstScreen(fetch: Promise<unknown>, win: Window): void {
-  let pending = held.get(win);
-  if (!pending) held.set(win, (pending = new Set()));
-  const set = pending;
-  set.add(fetch);
-  const done = () => void set.delete(fetch);
+  const pending = held.get(win) ?? new Set();
+  held.set(win, pending.add(fetch));
+  const done = () => void pending.delete(fetch);
   fetch.then(done, done);
 }
 

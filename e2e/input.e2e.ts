@@ -6,6 +6,7 @@ afterAll(closeBrowser);
 
 const DASHBOARD = '/dashboard_1626683800_0000000001';
 const WEBSITE_ONE = '/website_1626683801_00000000a1';
+const WEBSITE_TWO = '/website_1626683802_00000000a2';
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 
@@ -52,6 +53,37 @@ async function tap(page: Page, target: Locator, count = 1, gap = 0, late = gap) 
   }
 }
 
+/**
+ * Taps each target in turn, the fingers coming down `gap` ms apart; each target is aimed at
+ * once it is on screen and still, so a later tap reaches the page late, as a busy phone hands it.
+ */
+async function tapEach(page: Page, targets: Locator[], gap: number) {
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  try {
+    for (const [i, target] of targets.entries()) {
+      const box = await settledBox(page, target);
+      boxes.push(box);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const at = start + (i * gap) / 1000;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [point],
+        timestamp: at,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: at + 0.02,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+  return boxes;
+}
+
 describe('quick repeated taps', () => {
   it('a double tap on a drawer row opens its page once; the new page takes taps after a moment', async () => {
     const app = await openApp({ query: 'config=test' });
@@ -75,6 +107,26 @@ describe('quick repeated taps', () => {
       await app.close();
     }
   });
+  it('a quick tap elsewhere on a page just opened from a drawer row is a choice', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      const row = top(page)
+        .locator('nav[aria-label="Navigation menu"]')
+        .getByRole('button', { name: 'Test dashboard' });
+      await row.waitFor();
+      const card = page.locator('.page-host').nth(1).getByRole('button', { name: 'Website two' });
+      // The card is away from the row: its tap is aimed, not the second of a double tap.
+      const [rowBox, cardBox] = await tapEach(page, [row, card], 150);
+      expect(cardBox!.y).toBeGreaterThan(rowBox!.y + rowBox!.height);
+      await expect.poll(() => topRoute(page)).toBe(WEBSITE_TWO);
+      expect(await stackNames(page)).toEqual([DASHBOARD, DASHBOARD, WEBSITE_TWO]);
+    } finally {
+      await app.close();
+    }
+  });
   it('a double tap on the speed button opens its menu without picking the speed under the finger', async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;
@@ -93,10 +145,44 @@ describe('quick repeated taps', () => {
       await tap(page, menu.getByRole('menuitem', { name: '2x' }));
       await expect.poll(() => speed.textContent()).toBe('2.0x');
       await expect.poll(() => menu.count()).toBe(0);
+
+      // A tap on an entry of the menu, however soon after the tap that opened it, is a choice.
+      // Once the closing menu has gone: until then it still takes the taps over the button.
+      await expect.poll(() => page.locator('.MuiMenu-root').count()).toBe(0);
+      await tapEach(page, [speed, menu.getByRole('menuitem', { name: '0.5x' })], 150);
+      await expect.poll(() => speed.textContent()).toBe('0.5x');
+      await expect.poll(() => menu.count()).toBe(0);
     } finally {
       await app.close();
     }
   });
+});
+
+describe('tooltips', () => {
+  it.each([
+    ['a tap', (page: Page, target: Locator) => tap(page, target)],
+    ['a click', (_page: Page, target: Locator) => target.click()],
+  ])(
+    'after %s on the About button, none shows on the About page under the resting pointer',
+    async (_name, press) => {
+      const app = await openApp({ query: 'config=test' });
+      const { page } = app;
+      try {
+        await waitForApp(page);
+        await press(page, top(page).getByRole('button', { name: 'About', exact: true }));
+        await expect.poll(() => topRoute(page)).toBe('/about');
+        // The About page has its own About button right under where the pointer rests.
+        await page.waitForTimeout(1500);
+        expect(await page.getByRole('tooltip').count()).toBe(0);
+        // A pointer that really moves over it still shows the label.
+        const box = (await top(page).getByRole('button', { name: 'About' }).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2 + 2);
+        await expect.poll(() => page.getByRole('tooltip').textContent()).toBe('About');
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('keyboard focus', () => {

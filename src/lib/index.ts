@@ -6,3 +6,4 @@ export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 export { afterPaint } from './afterPaint';
 export { takeOverDrawnScreen } from './drawnScreen';
 export { forgetFailedLoads, retryingImport, retryingLazy, StaleCodeError } from './retryImport';
+export { DOUBLE_TAP_MS, isSecondTap, watchTaps, forgetTaps } from './doubleTap';

@@ -8,8 +8,16 @@ import {
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
-import { afterPaint, forgetFailedLoads, StaleCodeError, useHolder } from '../lib';
+import {
+  afterPaint,
+  forgetFailedLoads,
+  isSecondTap,
+  StaleCodeError,
+  useHolder,
+  watchTaps,
+} from '../lib';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';
@@ -82,6 +90,7 @@ export class AppRootModel {
     if (this.navigator.stack.length === 0)
       void this.navigator.pushNamed(this.options.config.initialRoute);
     if (win) {
+      watchTaps(win);
       this.history = new HistorySync(this.navigator, win);
       this.history.start();
       this.services.registry.set(HISTORY_SYNC, this.history);
@@ -154,19 +163,13 @@ function useLeavingPages(pages: readonly NavigatorEntry[]): NavigatorEntry[] {
   return leaving;
 }
 
-/** How long a page just opened takes no taps: a double tap's time. */
-const ENTER_GUARD_MS = 300;
-
 const PAGE_CSS = `
 @keyframes page-enter { from { opacity: 0; transform: translateY(6%); } to { opacity: 1; transform: none; } }
 .page-host { position: absolute; inset: 0; overflow: hidden; }
-/* A page just opened takes no taps for a double tap's time: the second tap of a double tap on a
-  card or drawer row would land on whatever the new page has under the finger. */
-@keyframes page-enter-guard { from, to { pointer-events: none; } }
-.page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1), page-enter-guard ${ENTER_GUARD_MS}ms; }
+.page-host.entering { animation: page-enter 220ms cubic-bezier(0.2, 0, 0, 1); }
 .page-host.below { content-visibility: hidden; }
 .page-host:focus { outline: none; }
-@media (prefers-reduced-motion: reduce) { .page-host.entering { animation: page-enter-guard ${ENTER_GUARD_MS}ms; } }
+@media (prefers-reduced-motion: reduce) { .page-host.entering { animation: none; } }
 .page-loading { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }
 .page-loading::after { content: ''; width: 36px; height: 36px; box-sizing: border-box; border-radius: 50%;
   border: 4px solid currentColor; border-inline-end-color: transparent; opacity: 0;
@@ -194,17 +197,22 @@ function PageHost(props: {
   usePageFocus(hostRef, isTop, isFirst);
   // On the clock taps are stamped with: when the finger came down, not when the page got it.
   const [openedAt] = useState(() => (isFirst ? -Infinity : performance.now()));
+  // The second tap of a double tap on a card or drawer row lands on whatever the new page has
+  // under the finger: it is no choice, and neither its press (no ink) nor its click reach the
+  // page. A busy phone may hand it over late; it is told by its finger's time and place.
+  const dropSecondTap = (e: SyntheticEvent) => {
+    if (isSecondTap(e.nativeEvent, openedAt)) {
+      if (e.type === 'click') e.preventDefault();
+      e.stopPropagation();
+    }
+  };
   return (
     <div
       ref={hostRef}
-      // The entering guard's time runs while a busy phone still holds the second tap of a double
-      // tap; it is handed over late, and would land on the new page. It counts from its finger.
-      onClickCapture={(e) => {
-        if (e.detail > 0 && e.timeStamp - openedAt < ENTER_GUARD_MS) {
-          e.preventDefault();
-          e.stopPropagation();
-        }
-      }}
+      onPointerDownCapture={dropSecondTap}
+      onTouchStartCapture={dropSecondTap}
+      onMouseDownCapture={dropSecondTap}
+      onClickCapture={dropSecondTap}
       tabIndex={-1}
       className={`page-host${isTop ? '' : ' below'}${isFirst ? '' : ' entering'}`}
       data-route={entry.name}

@@ -1,15 +1,12 @@
 import { useRef, useState } from 'react';
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useHolderSelector } from '../../lib';
+import { isSecondTap, useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
 import { usePageRoot } from '../../screens';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import { usePlayerScope } from './PlayerScope';
 import { useBackCloses } from './useBackCloses';
-
-/** A second tap this soon after the first is part of a double tap (Android's double-tap time). */
-const DOUBLE_TAP_MS = 300;
 
 export function SpeedButton() {
   const { controller } = usePlayerScope();
@@ -20,8 +17,8 @@ export function SpeedButton() {
   }));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu opens over the button: the second tap of a double tap would pick the speed under
-  // the finger. Taps that soon after the opening one are not a choice; keys always are.
-  const openedAt = useRef(0);
+  // the finger. That tap is no choice; any other tap on an entry is, and so is every key.
+  const openedAt = useRef(-Infinity);
   // In the page, so a page pushed on top covers the menu too.
   const pageRoot = usePageRoot();
   useBackCloses(anchor !== null, () => setAnchor(null));
@@ -34,7 +31,7 @@ export function SpeedButton() {
           aria-haspopup="menu"
           color="inherit"
           onClick={(e) => {
-            openedAt.current = e.timeStamp;
+            openedAt.current = e.detail > 0 ? e.timeStamp : -Infinity;
             setAnchor(e.currentTarget);
           }}
           sx={{ minWidth: 48, height: 48, px: 1, textTransform: 'none', fontSize: 15 }}
@@ -59,7 +56,7 @@ export function SpeedButton() {
             selected={isActive && entry.speed === speed}
             sx={{ minHeight: 48 }}
             onClick={(e) => {
-              if (e.detail > 0 && e.timeStamp - openedAt.current < DOUBLE_TAP_MS) return;
+              if (isSecondTap(e.nativeEvent, openedAt.current)) return;
               setAnchor(null);
               void controller.setSpeed(entry.speed);
             }}

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, topRoute, waitForApp, stackNames } from './harness';
 
 afterAll(closeBrowser);
@@ -22,6 +22,20 @@ async function settledBox(page: Page, target: Locator) {
   throw new Error('the target kept moving');
 }
 
+/** A finger down on `point` at `at` (seconds, the page's input clock) and up 20 ms later. */
+async function touchAt(cdp: CDPSession, point: { x: number; y: number }, at: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [point],
+    timestamp: at,
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at + 0.02,
+  });
+}
+
 /**
  * Taps the middle of `target` `count` times, the finger coming down `gap` ms apart; each later
  * tap reaches the page `late` ms after the one before, as a busy phone hands them over.
@@ -36,17 +50,7 @@ async function tap(page: Page, target: Locator, count = 1, gap = 0, late = gap) 
   try {
     for (let i = 0; i < count; i++) {
       if (i > 0) await page.waitForTimeout(late);
-      const at = start + (i * gap) / 1000;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [point],
-        timestamp: at,
-      });
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: at + 0.02,
-      });
+      await touchAt(cdp, point, start + (i * gap) / 1000);
     }
   } finally {
     await cdp.detach();
@@ -66,17 +70,7 @@ async function tapEach(page: Page, targets: Locator[], gap: number) {
       const box = await settledBox(page, target);
       boxes.push(box);
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const at = start + (i * gap) / 1000;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [point],
-        timestamp: at,
-      });
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: at + 0.02,
-      });
+      await touchAt(cdp, point, start + (i * gap) / 1000);
     }
   } finally {
     await cdp.detach();

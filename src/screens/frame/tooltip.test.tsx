@@ -59,6 +59,7 @@ describe('toolbar button tooltip', () => {
     advance(100);
     fireEvent.touchEnd(button);
     fireEvent.mouseOver(button);
+    fireEvent.mouseMove(button);
     advance(ENTER_DELAY);
     expect(tooltip()).toBeNull();
     fireEvent.click(button);
@@ -70,6 +71,7 @@ describe('toolbar button tooltip', () => {
   it('shows on hover and hides when the pointer leaves', () => {
     const button = mount();
     fireEvent.mouseOver(button);
+    fireEvent.mouseMove(button);
     advance(ENTER_DELAY - 1);
     expect(tooltip()).toBeNull();
     advance(1);
@@ -79,9 +81,21 @@ describe('toolbar button tooltip', () => {
     expect(tooltip()).toBeNull();
   });
 
-  it('a click takes a shown tooltip away at once, so it does not linger over the next page', () => {
+  it('shows nothing for a pointer that rests where a button appeared under it', () => {
+    // A page opened by a tap puts its own buttons under the pointer the tap left behind: the
+    // browser makes up a mouseover, and no move follows.
     const button = mount();
     fireEvent.mouseOver(button);
+    advance(ENTER_DELAY + 500);
+    expect(tooltip()).toBeNull();
+    fireEvent.mouseMove(button);
+    advance(ENTER_DELAY);
+    expect(tooltip()?.textContent).toBe('Back');
+  });
+
+  it('a click takes a shown tooltip away at once, so it does not linger over the next page', () => {
+    const button = mount();
+    fireEvent.mouseMove(button);
     advance(ENTER_DELAY);
     expect(tooltip()).not.toBeNull();
     fireEvent.click(button);
@@ -90,7 +104,7 @@ describe('toolbar button tooltip', () => {
 
   it('Escape closes it', () => {
     const button = mount();
-    fireEvent.mouseOver(button);
+    fireEvent.mouseMove(button);
     advance(ENTER_DELAY);
     fireEvent.keyDown(document, { key: 'Escape' });
     advance(200);

@@ -16,7 +16,9 @@ import { fontFamilyCss, useAppThemeIfAny } from '../../shell';
  * engine the first screen would pay for; a label under an app-bar button needs none of it.
  * Same look and timing: hover shows after 100 ms, keyboard focus at once, a long press after
  * 700 ms (hidden 1.5 s after the finger lifts). A tap or click hides it at once, so it never
- * lingers over the page the button opens.
+ * lingers over the page the button opens. Hover counts from the pointer's first move over the
+ * button: a page that opens under a resting pointer (a tap leaves one where it was) makes up
+ * only mouseover, and that shows nothing.
  */
 export const ENTER_DELAY = 100;
 export const ENTER_TOUCH_DELAY = 700;
@@ -37,7 +39,7 @@ export interface TooltipHandle {
   /** Spread on the anchor element. */
   readonly anchorProps: {
     ref: RefCallback<HTMLElement>;
-    onMouseOver: () => void;
+    onMouseMove: () => void;
     onMouseLeave: () => void;
     onFocus: (event: FocusEvent<HTMLElement>) => void;
     onBlur: () => void;
@@ -79,6 +81,7 @@ export function useTooltip(title: string): TooltipHandle {
   const [phase, setPhase] = useState<Phase>('closed');
   const [touch, setTouch] = useState(false);
   const ignoreMouse = useRef(false);
+  const hovering = useRef(false);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
   const savedSelect = useRef<string | undefined>(undefined);
 
@@ -126,6 +129,8 @@ export function useTooltip(title: string): TooltipHandle {
 
   const dismiss = useCallback(() => {
     for (const name of ['enter', 'leave', 'exit']) clear(name);
+    // Shown again only by a move after the click: a pointer resting on the button stays quiet.
+    hovering.current = false;
     restoreSelect();
     setPhase('closed');
     start('ignore', IGNORE_MOUSE_MS, () => (ignoreMouse.current = false));
@@ -152,11 +157,13 @@ export function useTooltip(title: string): TooltipHandle {
   }, [phase, close]);
 
   const hover = useCallback(() => {
-    if (ignoreMouse.current) return;
+    if (ignoreMouse.current || hovering.current) return;
+    hovering.current = true;
     clear('leave');
     start('enter', ENTER_DELAY, () => open(false));
   }, [clear, start, open]);
   const leave = useCallback(() => {
+    hovering.current = false;
     clear('enter');
     close();
   }, [clear, close]);
@@ -165,7 +172,7 @@ export function useTooltip(title: string): TooltipHandle {
     ref: useCallback((el: HTMLElement | null) => {
       anchor.current = el;
     }, []),
-    onMouseOver: hover,
+    onMouseMove: hover,
     onMouseLeave: leave,
     onFocus: (event) => {
       if (isFocusVisible(event.currentTarget)) {

@@ -174,6 +174,23 @@ describe('ping answers', () => {
       isEnabled: false,
     },
     { name: 'a fractional interval', answer: { body: '{"interstitialDelay":1.5}' } },
+    ...['-999999', '1e308', '86400001'].map((value) => ({
+      name: `an interval of ${value}`,
+      answer: { body: `{"interstitialDelay":${value},"splashDelayMin":1,"splashDelayMax":1}` },
+    })),
+    {
+      name: 'a day at most',
+      answer: { body: '{"interstitialDelay":86400000}' },
+      interval: 86400000,
+    },
+    {
+      name: 'splash bounds out of range',
+      answer: { body: '{"splashDelayMin":-1e308,"splashDelayMax":1e308}' },
+    },
+    {
+      name: 'a negative splash bound',
+      answer: { body: '{"splashDelayMin":-5,"splashDelayMax":3}' },
+    },
     {
       name: 'splash bounds the wrong way round',
       answer: { body: '{"splashDelayMin":5,"splashDelayMax":3}' },

@@ -119,17 +119,16 @@ export class BuilderServiceClient {
     }
     const delay = values.interstitialDelay;
     if (delay !== undefined && delay !== null) {
-      if (!Number.isInteger(delay)) throw typeError('interstitialDelay', 'int', delay);
-      this.interstitialManager.minimumInterval = delay as number;
+      this.interstitialManager.minimumInterval = saneInt('interstitialDelay', delay);
     }
     const min = values.splashDelayMin;
     const max = values.splashDelayMax;
     if (min !== undefined && min !== null && max !== undefined && max !== null) {
-      if (!Number.isInteger(min)) throw typeError('splashDelayMin', 'int', min);
-      if (!Number.isInteger(max)) throw typeError('splashDelayMax', 'int', max);
-      const span = (max as number) - (min as number) + 1;
+      const low = saneInt('splashDelayMin', min);
+      const high = saneInt('splashDelayMax', max);
+      const span = high - low + 1;
       if (span <= 0) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
-      this.splashDelays.next((min as number) + Math.floor(this.random() * span));
+      this.splashDelays.next(low + Math.floor(this.random() * span));
     }
   }
 
@@ -217,6 +216,19 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
     out += String.fromCharCode(...bytes.subarray(i, i + 4096));
   }
   return out;
+}
+
+/**
+ * The remote delays, in milliseconds, from none to a day. A number past that (1e308, say) is no
+ * delay anyone meant, and a negative one has no meaning: both fail as a wrong type would.
+ */
+export const MAX_REMOTE_DELAY = 86_400_000;
+
+function saneInt(key: string, value: unknown): number {
+  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_REMOTE_DELAY) {
+    throw typeError(key, `int from 0 to ${MAX_REMOTE_DELAY}`, value);
+  }
+  return value as number;
 }
 
 function typeError(key: string, expected: string, value: unknown): TypeError {

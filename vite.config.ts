@@ -9,6 +9,7 @@ import { inlineStylePlugin } from './scripts/build/inline-style-plugin.js';
 import { entryAfterPaintPlugin } from './scripts/build/entry-after-paint-plugin.js';
 import { textFacesPlugin } from './scripts/build/text-faces-plugin.js';
 import { contentCheckPlugin } from './scripts/build/content-check.js';
+import { hostHeadersPlugin } from './scripts/build/host-headers-plugin.js';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
     textFacesPlugin(),
     entryAfterPaintPlugin(),
     drawnScreenPlugin(),
+    hostHeadersPlugin(),
     precachePlugin(),
   ],
   base: './',

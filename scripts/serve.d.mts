@@ -6,3 +6,5 @@ export function startServer(options: {
   host?: string;
   compress?: boolean;
 }): Promise<{ server: Server; url: string }>;
+
+export function readHostHeaders(root: string): Record<string, string>;

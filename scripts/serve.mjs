@@ -1,6 +1,6 @@
 // Serves a built app with real 404s and byte ranges (audio seeking needs them).
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -25,10 +25,38 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The headers a build asks for on every path, from the `_headers` file it writes for static hosts
+ * (its `/*` block); none when the folder has no such file.
+ */
+export function readHostHeaders(root) {
+  let text;
+  try {
+    text = readFileSync(join(root, '_headers'), 'utf8');
+  } catch {
+    return {};
+  }
+  const headers = {};
+  let inBlock = false;
+  for (const line of text.split(/\r?\n/)) {
+    if (!line.trim() || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      inBlock = line.trim() === '/*';
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (inBlock && colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
 // `compress` gzips text files as a production host would (the benchmarks measure transfer with it).
 export function startServer({ root, port = 0, host = '127.0.0.1', compress = false }) {
   const base = resolve(root);
+  const hostHeaders = readHostHeaders(base);
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(hostHeaders)) res.setHeader(name, value);
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

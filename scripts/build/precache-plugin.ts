@@ -9,6 +9,7 @@ import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { LAUNCH_BACKGROUND, type LaunchColors } from '../../src/platform/serviceWorker/update';
 import { toCss } from '../../src/shell/theme/color';
 import type { AppConfig } from '../../src/shell';
+import { HOST_HEADERS_FILE } from './host-headers-plugin';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -34,15 +35,15 @@ const LEGACY_FONT = /^assets\/[^/]+\.(eot|ttf|woff|svg)$/;
 const fontName = (path: string) => path.replace(/-[\w-]{8}\.\w+$/, '');
 
 /**
- * Every file of the output folder except the worker itself, source maps, dot files, and the
- * older formats of fonts that also come as woff2: every browser with service workers reads
- * woff2, so those would be megabytes downloaded for nothing.
+ * Every file of the output folder except the worker itself, the host's headers file, source maps,
+ * dot files, and the older formats of fonts that also come as woff2: every browser with service
+ * workers reads woff2, so those would be megabytes downloaded for nothing.
  */
 export function collectPrecache(outDir: string): PrecacheManifest {
   const all = walk(outDir).map((file) => relative(outDir, file).split(sep).join('/'));
   const woff2 = new Set(all.filter((p) => p.endsWith('.woff2')).map(fontName));
   const entries = all
-    .filter((path) => path !== WORKER_FILE && !path.endsWith('.map'))
+    .filter((path) => path !== WORKER_FILE && path !== HOST_HEADERS_FILE && !path.endsWith('.map'))
     .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
     .filter((path) => !(LEGACY_FONT.test(path) && woff2.has(fontName(path))))
     .sort()

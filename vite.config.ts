@@ -10,6 +10,7 @@ import { entryAfterPaintPlugin } from './scripts/build/entry-after-paint-plugin.
 import { textFacesPlugin } from './scripts/build/text-faces-plugin.js';
 import { contentCheckPlugin } from './scripts/build/content-check.js';
 import { hostHeadersPlugin } from './scripts/build/host-headers-plugin.js';
+import { pageScriptPolicyPlugin } from './scripts/build/page-script-policy-plugin.js';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => ({
     entryAfterPaintPlugin(),
     drawnScreenPlugin(),
     hostHeadersPlugin(),
+    pageScriptPolicyPlugin(),
     precachePlugin(),
   ],
   base: './',

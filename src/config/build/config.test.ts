@@ -1,3 +1,4 @@
+import Fuse from 'fuse.js';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,8 @@ import {
   type ActivityRegistration,
   type DrawerItem,
 } from '../../shell';
+import { searchActivities } from '../../screens/search/searchActivities';
+import { FUSE_OPTIONS, seededRandom } from '../../screens/search/testing';
 import { buildAppConfig } from '../index';
 import { buildTestConfig } from '../test/testConfig';
 import { shippedConfig } from './index';
@@ -222,6 +225,38 @@ describe('the audio player', () => {
     const shortened = audio.tracks.tracks.filter((t, i) => words[2 + i * 3] !== t.tag.title);
     expect(shortened).toHaveLength(2);
     for (const c of records.filter((r) => r !== audio)) expect(c.searchKeywords).toEqual([]);
+  });
+
+  it('is found by a misspelt query exactly when Fuse finds its key', () => {
+    // Pieces of the key with a few letters added, dropped or changed, like "ا نجei الليل".
+    const key = audio.searchKeywords.join(' ');
+    const fuse = new Fuse([key], FUSE_OPTIONS);
+    const rand = seededRandom(22);
+    const letters = 'ابتجدرسعلمنهويةأى eiaoAP0123456789';
+    const pick = () => letters[Math.floor(rand() * letters.length)];
+    const differ: string[] = [];
+    let lateWorse = 0;
+    for (let k = 0; k < 2000; k++) {
+      const from = Math.floor(rand() * key.length);
+      const query = [...key.slice(from, from + 3 + Math.floor(rand() * 20))];
+      for (let edits = Math.floor(rand() * 5); edits > 0; edits--) {
+        const at = Math.floor(rand() * (query.length + 1));
+        const r = rand();
+        if (r < 0.33) query.splice(at, 1);
+        else if (r < 0.66) query.splice(at, 0, pick());
+        else query[at] = pick();
+      }
+      const q = query.join('');
+      // Fuse answers a blank query with every item.
+      if (q.trim() === '') continue;
+      const byFuse = fuse.search(q).length > 0;
+      if (searchActivities(regs, q).includes(audio) !== byFuse) differ.push(q);
+      // Fuse reports the last score its scan computed, worse than the threshold here.
+      if (byFuse && (Fuse.match(q, key, FUSE_OPTIONS).score ?? 0) > 0.6) lateWorse++;
+    }
+    expect(differ).toEqual([]);
+    expect(searchActivities(regs, 'ا نجei الليل')).toEqual([audio]);
+    expect(lateWorse).toBeGreaterThan(20);
   });
 });
 

@@ -1,29 +1,6 @@
-import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { BitapPattern, foldCase, hashWords, isCaseless } from './bitap';
-
-// The reference: Fuse's Bitap matcher with the search's settings.
-const OPTIONS = {
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  isCaseSensitive: false,
-  ignoreLocation: false,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  includeScore: true,
-};
-
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { checkedReference, seededRandom as rng } from './testing';
 
 const ARABIC = 'الأرنبصغيروجزةذهسلحفاتيدطقمكلثعخ';
 const LATIN = 'abcdeAEIOUxyz';
@@ -130,24 +107,24 @@ describe('BitapPattern', () => {
       ['x'.repeat(32), 'x'.repeat(31) + 'y' + 'x'.repeat(40)],
       ['الأرنب', 'الأرنب الصغير والجزرة الذهبية 17'],
       ['lion', 'x'.repeat(120) + 'lion'],
-      // The best match is at 10; the scan's last score, 0.19, is what it reports.
+      // The scan computes a worse score after its best one (Fuse reports 0.19 and 0.25).
       ['abcdefghij', 'xxxxxxxxxxabcdefghij'],
-      ['gihlpdcflcennicghpapdggll', 'yzzzxxgilpcfcnnicghpapdggll'], // 0.25, not the best 0.22
+      ['gihlpdcflcennicghpapdggll', 'yzzzxxgilpcfcnnicghpapdggll'],
     ];
     const mismatches: string[] = [];
     const rand = rng(7);
     for (const [query, key] of pairs) {
-      const expected = Fuse.match(query, key, OPTIONS);
+      const expected = checkedReference(query, key);
       const pattern = new BitapPattern(query);
       const actual = pattern.search(key);
       const rank = pattern.rank(foldCase(key));
-      const expectedRank = expected.isMatch ? (expected.score ?? 1) : 1;
+      const expectedRank = expected.score;
       // The same key as keyword lists, each list twice: scored afresh, then as already seen.
       const byWords = splits(key, rand).flatMap((words) => [words, words]);
       const wordRanks = byWords.map((words) => pattern.rankWords(words));
       if (
         actual.isMatch !== expected.isMatch ||
-        Math.abs(actual.score - (expected.score ?? 1)) > 1e-9 ||
+        Math.abs(actual.score - expected.score) > 1e-9 ||
         Math.abs(rank - expectedRank) > 1e-9 ||
         wordRanks.some((r) => Math.abs(r - expectedRank) > 1e-9)
       ) {
@@ -156,7 +133,7 @@ describe('BitapPattern', () => {
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
     // The corpus reaches both outcomes and scores beyond the exact and the hopeless.
-    const scores = new Set(pairs.map(([q, k]) => Fuse.match(q, k, OPTIONS).score));
+    const scores = new Set(pairs.map(([q, k]) => checkedReference(q, k).score));
     expect(scores.size).toBeGreaterThan(50);
   });
 
@@ -169,9 +146,9 @@ describe('BitapPattern', () => {
         [a, 'story'],
         [b, 'lion'],
       ] as const) {
-        const expected = Fuse.match(q, text, OPTIONS);
+        const expected = checkedReference(q, text);
         expect(p.search(text).isMatch).toBe(expected.isMatch);
-        expect(p.search(text).score).toBeCloseTo(expected.score ?? 1, 12);
+        expect(p.search(text).score).toBeCloseTo(expected.score, 12);
       }
     }
   });
@@ -199,9 +176,8 @@ describe('rankWords', () => {
           words.push(tails[Math.floor(rand() * tails.length)]);
         }
         const key = words.join(' ');
-        const expected = Fuse.match(query, key, OPTIONS);
         const rank = pattern.rankWords(words);
-        expect([key, rank]).toEqual([key, expected.isMatch ? expected.score : 1]);
+        expect([key, rank]).toEqual([key, checkedReference(query, key).score]);
         expect(pattern.keyHash).toBe(hashWords([key]));
       }
     }
@@ -231,8 +207,7 @@ describe('rankWords', () => {
       listed.rankLists(lists, lists.length, ids, new Int32Array(lists.length));
       lists.forEach((words, k) => {
         const key = words.join(' ');
-        const expected = Fuse.match(query, key, OPTIONS);
-        const score = expected.isMatch ? expected.score : 1;
+        const score = checkedReference(query, key).score;
         expect([query, key, pattern.rankWords(words)]).toEqual([query, key, score]);
         expect([query, key, listed.idScores[ids[k]]]).toEqual([query, key, score]);
       });
@@ -286,11 +261,10 @@ describe('rankWords', () => {
       pattern.rankLists(lists, lists.length, ids, hashes);
       lists.forEach((words, k) => {
         const key = words.join(' ');
-        const expected = Fuse.match(query, key, OPTIONS);
         expect([query, key, pattern.idScores[ids[k]]]).toEqual([
           query,
           key,
-          expected.isMatch ? expected.score : 1,
+          checkedReference(query, key).score,
         ]);
         expect(hashes[k]).toBe(hashWords([key]));
       });

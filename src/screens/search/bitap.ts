@@ -1,7 +1,7 @@
 // Approximate matching with the Bitap algorithm: expected location 0, distance 100, threshold 0.6,
-// case-insensitive, whole pattern. The scores follow the classic Bitap scoring exactly (including
-// its quirks: the reported score is the last one the scan computed, which can be worse than the
-// threshold even for a match), so rankings do not change when the implementation does.
+// case-insensitive, whole pattern. The scan is the classic one, but a match reports the best score
+// it found: the classic matcher reports the last score it computed, which can be worse than the
+// threshold for a match, and a key would then be dropped although part of it matches well.
 
 export const MAX_BITS = 32;
 const DISTANCE = 100;
@@ -62,7 +62,7 @@ function growRest(size: number, keep: number): Int32Array {
 let rowA = new Int32Array(64);
 let rowB = new Int32Array(64);
 let eqs = new Int32Array(64);
-/** The score of the last `scanRows`, reported with or without a match. */
+/** The score of the last `scanRows`: its best match's, or without one the last it computed. */
 let scanScore = 1;
 
 function reserve(n: number) {
@@ -139,7 +139,8 @@ function scanRows(n: number, m: number, expected: number, threshold: number): bo
     last = bits;
     bits = swap;
   }
-  scanScore = Math.max(0.001, finalScore);
+  // Each accepted score lowered the threshold to itself: it is now the best one.
+  scanScore = Math.max(0.001, bestLocation >= 0 ? threshold : finalScore);
   return bestLocation >= 0;
 }
 
@@ -739,7 +740,6 @@ export class BitapPattern {
       }
     }
     let bestLocation = -1;
-    let finalScore = 1;
     let binMax = m + n;
     let nearest = NONE;
     for (let i = 0; i < m; i++) {
@@ -754,16 +754,13 @@ export class BitapPattern {
         if (nearest < finish) return CUT;
         at = NONE;
       }
-      if (at !== NONE) {
-        finalScore = accuracy + at / DISTANCE;
-        if (finalScore <= threshold) {
-          threshold = finalScore;
-          bestLocation = at;
-        }
+      if (at !== NONE && accuracy + at / DISTANCE <= threshold) {
+        threshold = accuracy + at / DISTANCE;
+        bestLocation = at;
       }
       if ((i + 1) / m + 0 / DISTANCE > threshold) break;
     }
-    return bestLocation >= 0 ? Math.max(0.001, finalScore) : -1;
+    return bestLocation >= 0 ? Math.max(0.001, threshold) : -1;
   }
 
   private install() {

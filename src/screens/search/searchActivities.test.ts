@@ -1,8 +1,8 @@
-import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../../shell';
 import { activity } from '../../shell/testing';
 import { matchKeys, scoreKey, searchActivities } from './searchActivities';
+import { checkedReference } from './testing';
 
 const songs = activity('/audioplayer_1', { title: 'Songs', searchKeywords: ['audio', 'player'] });
 const twin = activity('/audioplayer_2', { title: 'Twin', searchKeywords: ['audio', 'player'] });
@@ -88,10 +88,7 @@ describe('the index', () => {
       index.set(key, [...(index.get(key) ?? []), a]);
     }
     const ranked = [...index.keys()]
-      .map((key) => {
-        const r = Fuse.match(query, key, { location: 0, distance: 100, threshold: 0.6 });
-        return { key, score: r.isMatch ? (r.score ?? 1) : 1 };
-      })
+      .map((key) => ({ key, score: checkedReference(query, key).score }))
       .filter((m) => m.score <= 0.6)
       .sort((a, b) => a.score - b.score);
     const out: ActivityConfig[] = [];

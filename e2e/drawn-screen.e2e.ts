@@ -72,8 +72,10 @@ describe('pre-drawn first screen', () => {
           const r = el.getBoundingClientRect();
           return { left: r.left, width: r.width, height: r.height };
         });
-      // Drawn at another width, the copy's cards still take this screen's width.
+      // Drawn at another width, the copy's cards still take this screen's width, and their
+      // captions the app's room.
       const copied = await box('[data-drawn-key="grid:1"]');
+      const caption = await box('[data-drawn-key="grid:1"] .dash-band');
       const scrolled = await page.evaluate(() => {
         const scroller = [...document.querySelectorAll<HTMLElement>('[data-drawn-screen] *')].find(
           (el) => getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight,
@@ -88,6 +90,9 @@ describe('pre-drawn first screen', () => {
       await waitForApp(page);
       const dashboard = await topRoute(page);
       expect(await box('.page-host[data-top="true"] [data-grid-index="1"] button')).toEqual(copied);
+      expect(await box('.page-host[data-top="true"] [data-grid-index="1"] .dash-band')).toEqual(
+        caption,
+      );
       await expect
         .poll(() =>
           page

@@ -68,6 +68,15 @@ async function openWithAd(page: Page) {
   return ad;
 }
 
+/** The shipped configuration's dashboard at the given screen size, its captions drawn. */
+async function shippedDashboardAt(size: { width: number; height: number }) {
+  const app = await openApp({ query: 'config=shipped' });
+  await app.page.setViewportSize(size);
+  await waitForApp(app.page);
+  await top(app.page).locator('.dash-line').first().waitFor();
+  return app;
+}
+
 describe('dashboard cards', () => {
   it.each([
     { name: 'a 320-wide phone at 200% zoom', width: 160, height: 320 },
@@ -75,12 +84,9 @@ describe('dashboard cards', () => {
     { name: 'a 280-wide phone', width: 280, height: 653 },
   ])('keep their titles inside them on $name', async (size) => {
     // The shipped titles are long enough to wrap on a narrow screen.
-    const app = await openApp({ query: 'config=shipped' });
+    const app = await shippedDashboardAt(size);
     const { page } = app;
     try {
-      await page.setViewportSize(size);
-      await waitForApp(page);
-      await top(page).locator('.dash-line').first().waitFor();
       const out = await top(page)
         .locator('.dash-card')
         .evaluateAll((cards) =>
@@ -98,6 +104,55 @@ describe('dashboard cards', () => {
       await app.close();
     }
   });
+
+  it.each([
+    { name: 'a phone', width: 412, height: 915 },
+    // Arabic titles on two lines.
+    { name: 'a 320-wide phone', width: 320, height: 568 },
+  ])(
+    "give the caption band the title's lines and one subtitle line, empty or not, on $name",
+    async (size) => {
+      const app = await shippedDashboardAt(size);
+      const { page } = app;
+      try {
+        // Each card in view: its band's height, and what its texts need. A line of Lato is 1.2 of
+        // its size high; the band has 8 above the title, 2.5 between the lines and 15 below.
+        const bands = () =>
+          top(page)
+            .locator('.dash-card')
+            .evaluateAll((cards) =>
+              cards
+                .filter((c) => c.getBoundingClientRect().top < innerHeight)
+                .map((c) => {
+                  const [title, subtitle] = c.querySelectorAll<HTMLElement>('.dash-line');
+                  const line = (el: HTMLElement) => 1.2 * parseFloat(getComputedStyle(el).fontSize);
+                  const style = getComputedStyle(title);
+                  const text =
+                    title.getBoundingClientRect().height -
+                    parseFloat(style.paddingTop) -
+                    parseFloat(style.paddingBottom);
+                  const lines = Math.round(text / line(title));
+                  return {
+                    lines,
+                    band: c.querySelector('.dash-band')!.getBoundingClientRect().height,
+                    needed: 8 + lines * line(title) + 2.5 + line(subtitle) + 15,
+                  };
+                }),
+            );
+        const empty = await bands();
+        expect(empty.length).toBeGreaterThan(2);
+        if (size.width === 320) expect(empty.some((b) => b.lines === 2)).toBe(true);
+        for (const b of empty) expect(b.band).toBeCloseTo(b.needed, 0);
+        // The shipped subtitles are empty; one with text takes the same line.
+        await top(page)
+          .locator('.dash-line.sub')
+          .evaluateAll((subs) => subs.forEach((s) => (s.textContent = 'قصة قصيرة')));
+        expect(await bands()).toEqual(empty);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('dashboard titles on two lines', () => {

@@ -26,13 +26,21 @@ async function push(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
-/** The web view's frame once it shows an address that passes `test`. */
+/**
+ * The shown page's web view frame, once it shows an address that passes `test`. Only the top
+ * page's: a page just closed keeps its frame, at the same address, until the page under it has
+ * been painted, and the test would then go on in a frame about to go away.
+ */
 async function webFrame(page: Page, test: (url: string) => boolean): Promise<Frame> {
   let found: Frame | undefined;
   await expect
-    .poll(() => {
-      found = page.frames().find((f) => f !== page.mainFrame() && test(f.url()));
-      return Boolean(found);
+    .poll(async () => {
+      const element = await page
+        .locator('.page-host[data-top="true"] iframe')
+        .elementHandle({ timeout: 1000 })
+        .catch(() => null);
+      found = (await element?.contentFrame()) ?? undefined;
+      return found !== undefined && test(found.url());
     })
     .toBe(true);
   return found!;

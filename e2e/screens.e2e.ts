@@ -207,9 +207,11 @@ describe('About', () => {
     }
   });
 
-  it("the developer's page goes to the launcher, and a failure is reported, not swallowed", async () => {
+  it("the developer's page goes to the launcher, and one it cannot open is logged, not a crash", async () => {
     const app = await openApp({ query: 'config=test' });
     const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     try {
       await waitForApp(page);
       await page.evaluate(() => {
@@ -231,8 +233,9 @@ describe('About', () => {
       });
       await top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as any).__rejections))
-        .toEqual(['Error: Could not launch https://developers.example.com/stories']);
+        .poll(() => logged)
+        .toContain('Could not launch https://developers.example.com/stories');
+      expect(await page.evaluate(() => (window as any).__rejections)).toEqual([]);
     } finally {
       await app.close();
     }

@@ -447,6 +447,76 @@ describe('custom page activity', () => {
       expect(webBlocked(app.blocked)).toEqual([]);
     }));
 
+  describe('a store link', () => {
+    const LINK = 'market://details?id=com.example.stories&hl=ar';
+    const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.stories&hl=ar';
+
+    /** The test custom page with a store link in it; the launcher really opens what it is given. */
+    async function onPageWithStoreLink(
+      device: string,
+      body: (page: Page, index: Frame, app: AppSession) => Promise<void>,
+    ) {
+      const app = await openApp({
+        query: `config=test&launcher=open${device}`,
+        fixtures: [
+          {
+            url: 'https://play.google.com/store/apps/details?*',
+            handle: (route) =>
+              route.fulfill({ contentType: 'text/html', body: '<h1 id="store">Store</h1>' }),
+          },
+        ],
+      });
+      try {
+        await waitForApp(app.page);
+        await push(app.page, CUSTOM_PAGE);
+        const index = await webFrame(app.page, (u) => u.endsWith('/index.html'));
+        await index.evaluate((href) => {
+          const a = document.createElement('a');
+          a.id = 'store-link';
+          a.href = href;
+          a.textContent = 'Get the app';
+          document.body.prepend(a);
+        }, LINK);
+        await body(app.page, index, app);
+        // The page stays where it was, and nothing is reported as a crash.
+        expect(frameUrl(app.page)).toMatch(/\/index\.html$/);
+        expect(await topRoute(app.page)).toBe(CUSTOM_PAGE);
+        expect(await app.page.evaluate(() => (window as any).__rejections)).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    }
+
+    const watchRejections = (page: Page) =>
+      page.evaluate(() => {
+        const w = window as any;
+        w.__rejections = [];
+        window.addEventListener('unhandledrejection', (e) => w.__rejections.push(String(e.reason)));
+      });
+
+    it("opens the store's web page where the browser has nothing for the link (not Android)", () =>
+      onPageWithStoreLink('', async (page, index, app) => {
+        await watchRejections(page);
+        const opened = app.context.waitForEvent('page');
+        await index.locator('#store-link').tap();
+        const store = await opened;
+        await store.locator('#store').waitFor();
+        expect(store.url()).toBe(STORE_PAGE);
+        expect(app.context.pages()).toHaveLength(2);
+      }));
+
+    it('hands the link to the system as it is on Android, whose browser gives it to the store', () =>
+      onPageWithStoreLink('&device=android:30', async (page, index, app) => {
+        await watchRejections(page);
+        const handed: string[] = [];
+        page.on('request', (r) => r.url().startsWith('market:') && handed.push(r.url()));
+        await index.locator('#store-link').tap();
+        await expect.poll(() => handed).toEqual([LINK]);
+        expect(app.context.pages()).toHaveLength(1);
+        expect(app.blocked.filter((u) => u.includes('play.google.com'))).toEqual([]);
+      }));
+  });
+
   it('never runs script or inline content handed to the view as an address', () =>
     onCustomPage(async (page, index) => {
       await index.evaluate(() => {

@@ -6,6 +6,7 @@ import { BrowserPreferences } from './preferences/browser';
 import { BrowserHttp } from './http/browser';
 import { WebCrypto } from './crypto/browser';
 import { BrowserUrlLauncher } from './urlLauncher/browser';
+import { browserHandsStoreLinks } from './urlLauncher/store';
 import { BrowserPermissions } from './permissions/browser';
 import { BrowserAssets } from './assets/browser';
 import { RecordingAnalytics, WebAnalytics } from './analytics/browser';
@@ -69,7 +70,12 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
     preferences: new BrowserPreferences(),
     http: new BrowserHttp(),
     crypto: new WebCrypto(),
-    urlLauncher: new BrowserUrlLauncher(window, testBuild),
+    urlLauncher: new BrowserUrlLauncher(window, {
+      // Test builds only list what they would open, unless a test asks for `?launcher=open`.
+      recordOnly: testBuild && new URLSearchParams(location.search).get('launcher') !== 'open',
+      // A simulated phone stands for its browser; otherwise the browser says what it is.
+      storeLinks: simulated ? device.os === 'android' : browserHandsStoreLinks(navigator),
+    }),
     webView: new LazyWebViewPort(webView),
     permissions: new BrowserPermissions(),
     assets: new BrowserAssets(),

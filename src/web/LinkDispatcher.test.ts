@@ -121,20 +121,24 @@ describe('decideWebNavigation', () => {
     expect(h.opened.map((a) => a.route)).toEqual(openedRoute ? [openedRoute] : []);
   });
 
-  it('hands the address on unchanged and fails with "Could not launch" when nothing opens it', async () => {
+  it('hands the address on unchanged, and logs one nothing opens without a crash report', async () => {
     const h = harness(false);
     const failures: unknown[] = [];
+    const lines: string[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on('unhandledRejection', onRejection);
+    const stop = log.onLine((l) => lines.push(l.text));
     try {
       expect(await decideWebNavigation('market://details?id=X', website, h.context)).toBe('cancel');
       await flush();
       await flush();
     } finally {
+      stop();
       process.off('unhandledRejection', onRejection);
     }
     expect(h.launcher.canLaunch).toHaveBeenCalledWith('market://details?id=X');
-    expect(String(failures[0])).toBe('Error: Could not launch market://details?id=X');
+    expect(lines).toContain('Could not launch market://details?id=X');
+    expect(failures).toEqual([]);
   });
 
   it('logs and allows when opening an internal link fails', async () => {

@@ -96,7 +96,7 @@ function AboutContent({ about }: { about: AboutConfig }) {
           <Button
             variant="outlined"
             onClick={() => {
-              // Not awaited: a failure reaches the unhandled-rejection handler and crash reporting.
+              // An address nothing opens is logged; the tap then does nothing.
               void launchExternally(app.platform.urlLauncher, about.developerPageUrl);
             }}
             sx={{

@@ -4,7 +4,10 @@ import type { Frame, Page } from 'playwright-core';
 import {
   closeBrowser,
   codeFailsWhile,
+  loopbackServer,
   openApp,
+  refusingAddress,
+  sendFile,
   topRoute,
   waitForApp,
   type AppSession,
@@ -305,6 +308,78 @@ describe('website activity', () => {
       await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
     } finally {
       release();
+      await app.close();
+    }
+  });
+});
+
+// Whether an address can be reached, and what it is sent, is the browser's own doing: real
+// servers on loopback, which the browser reaches under the remote names.
+describe('website activity against real servers', () => {
+  it('downloads a page and a video once each: the view asks nothing more of them', async () => {
+    const server = await loopbackServer((req, res) => {
+      if (req.url === '/story.mp4') return sendFile(req, res, 'video/mp4', VIDEO);
+      res.setHeader('content-type', 'text/html');
+      res.end('<!doctype html><meta charset="utf-8"><h1 id="first">Story list</h1>');
+    });
+    const app = await openApp({
+      query: 'config=test',
+      autoplay: true,
+      hostRules: { 'short.example:443': server.address, 'video.example.com:443': server.address },
+    });
+    const { page } = app;
+    // Whole downloads of one address; the video player's own requests ask for a range.
+    const downloads = (host: string, path: string) =>
+      server.requests.filter(
+        (r) => r.method === 'GET' && r.host === host && r.path === path && !r.range,
+      ).length;
+    try {
+      await waitForApp(page);
+      await push(page, SHORT_LINK);
+      const short = await webFrame(page, (u) => u.endsWith('/abc'));
+      await short.locator('#first').waitFor();
+      expect(downloads('short.example', '/abc')).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      await push(page, WEBSITE);
+      const video = await webFrame(page, (u) => u.endsWith('/story.mp4'));
+      await expect
+        .poll(() =>
+          video.evaluate(() => {
+            const v = document.querySelector('video');
+            return Boolean(v && (v.currentTime > 0 || v.ended));
+          }),
+        )
+        .toBe(true);
+      expect(downloads('video.example.com', '/story.mp4')).toBe(1);
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
+      await app.close();
+      await server.close();
+    }
+  });
+
+  it('shows the error page for a name that does not resolve and for a refused connection', async () => {
+    const app = await openApp({
+      query: 'config=test',
+      hostRules: { 'short.example': '~NOTFOUND', 'video.example.com:443': await refusingAddress() },
+    });
+    const { page } = app;
+    const errorPage = async () => {
+      const frame = await webFrame(page, (u) => u.includes('flutter_sys_brivelo_error_page'));
+      await expect.poll(() => frame.locator('h1').first().textContent()).toContain('could not be');
+    };
+    try {
+      await waitForApp(page);
+      for (const route of [SHORT_LINK, WEBSITE]) {
+        await push(page, route);
+        await errorPage();
+        await page.goBack();
+        await expect.poll(() => topRoute(page)).toBe(DASHBOARD);
+      }
+      expect(webBlocked(app.blocked)).toEqual([]);
+    } finally {
       await app.close();
     }
   });

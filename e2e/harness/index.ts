@@ -7,6 +7,8 @@ import {
   type Route,
 } from 'playwright-core';
 
+export * from './loopback';
+
 export const PHONE = { width: 412, height: 915 };
 
 export interface Fixture {
@@ -34,29 +36,39 @@ export interface AppOptions {
   autoplay?: boolean;
   /** Extra permissions for the context. */
   permissions?: string[];
+  /**
+   * Remote hosts the browser's own resolver sends elsewhere, e.g. "short.example:443" to
+   * "127.0.0.1:4431" (a real server on loopback, for what the browser's own rules decide) or to
+   * "~NOTFOUND". Their requests are not intercepted and their certificates are not checked.
+   */
+  hostRules?: Record<string, string>;
 }
 
 let browser: Browser | undefined;
 let launching: Promise<Browser> | undefined;
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A browser of its own, with switches the shared one has not. */
+function launchWith(extra: string[]): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    args: [...BROWSER_ARGS, ...extra],
+  });
+}
+
 export async function getBrowser(autoplay = false): Promise<Browser> {
-  if (browser && !autoplay) return browser;
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (autoplay) {
-    return chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: [...args, '--autoplay-policy=no-user-gesture-required'],
-    });
-  }
-  launching ??= chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args });
+  if (autoplay) return launchWith(['--autoplay-policy=no-user-gesture-required']);
+  if (browser) return browser;
+  launching ??= launchWith([]);
   browser = await launching;
   return browser;
 }
@@ -76,8 +88,15 @@ export interface AppSession {
  */
 export async function phoneContext(
   b: Browser,
-  options: { serviceWorkers?: 'allow' | 'block'; permissions?: string[]; baseUrl?: string } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    permissions?: string[];
+    baseUrl?: string;
+    /** Hosts the browser's resolver maps to loopback (see `AppOptions.hostRules`). */
+    mapped?: string[];
+  } = {},
 ): Promise<{ context: BrowserContext; blocked: string[] }> {
+  const mapped = new Set(options.mapped ?? []);
   const context = await b.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2.625,
@@ -86,11 +105,17 @@ export async function phoneContext(
     locale: 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     permissions: options.permissions,
+    // Servers on loopback have a certificate of their own.
+    ignoreHTTPSErrors: mapped.size > 0,
   });
   const blocked: string[] = [];
   const origin = new URL(options.baseUrl ?? inject('baseUrl')).origin;
   await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (url) =>
+      url.origin !== origin &&
+      url.protocol !== 'data:' &&
+      url.protocol !== 'blob:' &&
+      !mapped.has(url.hostname),
     (route) => {
       blocked.push(route.request().url());
       return route.abort('internetdisconnected');
@@ -105,8 +130,19 @@ export async function phoneContext(
  */
 export async function openApp(options: AppOptions = {}): Promise<AppSession> {
   const baseUrl = inject('baseUrl');
-  const b = await getBrowser(options.autoplay);
-  const { context, blocked } = await phoneContext(b, { permissions: options.permissions });
+  const rules = Object.entries(options.hostRules ?? {});
+  const extra = [
+    ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...(rules.length > 0
+      ? [`--host-resolver-rules=${rules.map(([from, to]) => `MAP ${from} ${to}`).join(', ')}`]
+      : []),
+  ];
+  const own = extra.length > 0;
+  const b = own ? await launchWith(extra) : await getBrowser();
+  const { context, blocked } = await phoneContext(b, {
+    permissions: options.permissions,
+    mapped: rules.map(([from]) => from.replace(/:\d+$/, '')),
+  });
   for (const f of options.fixtures ?? []) await context.route(f.url, f.handle);
   const page = await context.newPage();
   await page.goto(`${baseUrl}${options.query ? `?${options.query}` : ''}`);
@@ -117,7 +153,7 @@ export async function openApp(options: AppOptions = {}): Promise<AppSession> {
     blocked,
     close: async () => {
       await context.close();
-      if (options.autoplay) await context.browser()?.close();
+      if (own) await b.close();
     },
   };
 }

@@ -250,8 +250,11 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   }
 
   /**
-   * Whether the address can be loaded at all. A remote address is asked without CORS, which
-   * fails only when nothing answers and resolves for any status; a packaged file must exist.
+   * Whether the address can be loaded at all. A remote address is asked for its head only,
+   * without CORS: that fails only when nothing answers and resolves for any status, and the
+   * server sends no page, so a link shortener counts one visit and a video host sends the file
+   * once, to the frame. The frame itself cannot tell: it fires `load` on the browser's error page
+   * as on any page of another origin. A packaged file must exist.
    */
   private async probe(
     href: string,
@@ -266,7 +269,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
         href,
         sameOrigin
           ? { signal: abort.signal, cache: 'no-cache' }
-          : { signal: abort.signal, mode: 'no-cors', credentials: 'omit' },
+          : { signal: abort.signal, method: 'HEAD', mode: 'no-cors', credentials: 'omit' },
       );
       if (sameOrigin && response.status === 404) {
         return { code: WEB_VIEW_ERROR.fileNotFound, message: 'net::ERR_FILE_NOT_FOUND' };
@@ -278,7 +281,7 @@ class BrowserWebView implements WebViewController, WebViewInstance {
       return { code: WEB_VIEW_ERROR.hostLookup, message: 'net::ERR_NAME_NOT_RESOLVED' };
     } finally {
       clearTimeout(timer);
-      // Only the answer's head was needed; the frame fetches the page itself.
+      // Only the answer's head was needed: a packaged file's body is not read.
       abort.abort();
       if (this.probing === abort) this.probing = undefined;
     }

@@ -252,9 +252,9 @@ class BrowserWebView implements WebViewController, WebViewInstance {
   /**
    * Whether the address can be loaded at all. A remote address is asked for its head only,
    * without CORS: that fails only when nothing answers and resolves for any status, and the
-   * server sends no page, so a link shortener counts one visit and a video host sends the file
-   * once, to the frame. The frame itself cannot tell: it fires `load` on the browser's error page
-   * as on any page of another origin. A packaged file must exist.
+   * server sends no page: a link shortener counts one visit, and a video goes only to the frame.
+   * The frame itself cannot tell: it fires `load` on the browser's error page as on any page of
+   * another origin. A packaged file must exist.
    */
   private async probe(
     href: string,

@@ -25,8 +25,47 @@ const layerOf = (file) => {
   return first.replace(/\.(ts|tsx)$/, '');
 };
 
+// Outside src/: the tests and benchmarks may use the build's scripts, never the reverse, and the
+// app's code uses none of them.
+const toolsAllowed = {
+  src: ['src'],
+  scripts: ['src', 'scripts'],
+  e2e: ['src', 'scripts', 'e2e'],
+  bench: ['src', 'scripts', 'bench'],
+};
+const projectRoot = import.meta.dirname;
+const topOf = (file) => {
+  const rel = path.relative(projectRoot, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return undefined;
+  const [first] = rel.split(path.sep);
+  return first in toolsAllowed ? first : undefined;
+};
+
 const layering = {
   rules: {
+    'tool-direction': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = topOf(context.filename);
+        if (!from) return {};
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const to = topOf(path.resolve(path.dirname(context.filename), spec));
+          if (to === undefined || toolsAllowed[from].includes(to)) return;
+          context.report({
+            node: node.source,
+            message: `${from}/ must not import ${to}/ (see ARCHITECTURE.md).`,
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
     'import-direction': {
       meta: { type: 'problem', schema: [] },
       create(context) {
@@ -91,5 +130,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layering },
     rules: { 'layering/import-direction': 'error' },
+  },
+  {
+    files: ['{src,scripts,e2e,bench}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { layering },
+    rules: { 'layering/tool-direction': 'error' },
   },
 );

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../../scripts/serve.mjs';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

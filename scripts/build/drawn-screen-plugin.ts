@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/harness/chromium.js';
+import { findChromium } from '../chromium.js';
 import { startServer } from '../serve.mjs';
 import {
   DRAWN_ATTRIBUTE,

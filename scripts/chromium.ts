@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// The build (which pre-draws the first screen in it) and the browser tests both need Chromium.
+
 /** The system Chromium: $CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -18,7 +20,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
+    'No Chromium found. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
       'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
   );
 }

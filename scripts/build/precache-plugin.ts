@@ -9,7 +9,7 @@ import { build, runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import { LAUNCH_BACKGROUND, type LaunchColors } from '../../src/platform/serviceWorker/update';
 import { toCss } from '../../src/shell/theme/color';
 import type { AppConfig } from '../../src/shell';
-import { HOST_HEADERS_FILE } from './host-headers-plugin';
+import { HOST_HEADERS_FILE } from './host-headers-plugin.js';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -32,6 +32,7 @@ export * from './push/port';
 export * from './trackingConsent/port';
 export * from './files/port';
 export * from './audioEngine/port';
+export { neighbourIndex } from './audioEngine/order';
 export * from './mediaService/port';
 export * from './ringtone/port';
 export * from './mobileAds/port';

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
   EngineError,
+  neighbourIndex,
   type AudioEnginePlayer,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -17,7 +18,10 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   readonly calls: string[] = [];
   /** Start indices of every setAudioSource call. */
   readonly loadAttempts: number[] = [];
-  /** setAudioSource rejects for these start indices. */
+  /**
+   * These sources do not load: setAudioSource rejects for them as start index, and a move to one
+   * fails as the real engine's does (idle there, `playing` kept, an error on errors$).
+   */
   failingIndices = new Set<number>();
   /** When set, setAudioSource stays loading until it settles (a song still on its way). */
   loadGate: Promise<void> | undefined;
@@ -51,10 +55,15 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   readonly errors$ = this.errorSubject.asObservable();
 
   get hasNext(): boolean {
-    return this.currentIndex !== undefined && this.currentIndex + 1 < this.sources.length;
+    return this.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.currentIndex !== undefined && this.currentIndex > 0;
+    return this.neighbour(-1) !== undefined;
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    const order = this.shuffleModeEnabled ? this.shuffleIndices : this.sources.map((_, i) => i);
+    return neighbourIndex(this.currentIndex, order, step, this.loopMode);
   }
 
   private snapshot(): PlaybackEvent {
@@ -83,18 +92,17 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
     this.sources = [...sources];
     this.shuffleIndices = sources.map((_, i) => i);
     this.sequenceSubject.next(this.sequence());
-    if (this.loadGate) {
-      this.processingState = 'loading';
-      this.moveTo(initialIndex);
-      await this.loadGate;
-    }
+    // As the real one, the engine is at the start index from the outset, loaded or not.
+    this.processingState = 'loading';
+    this.moveTo(initialIndex);
+    if (this.loadGate) await this.loadGate;
     if (this.failingIndices.has(initialIndex)) {
       this.processingState = 'idle';
       this.emit();
       throw new EngineError(`cannot load source ${initialIndex}`, 'load');
     }
     this.processingState = 'ready';
-    this.moveTo(initialIndex);
+    this.emit();
     return this.duration;
   }
   async addSource(source: EngineSource<T>) {
@@ -119,16 +127,33 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   }
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
-    if (index !== undefined) this.moveTo(index);
+    if (index !== undefined && !this.switchTo(index)) return;
     this.setPosition(position);
   }
   async seekToNext() {
     this.calls.push('seekToNext');
-    if (this.hasNext) this.moveTo(this.currentIndex! + 1);
+    const next = this.neighbour(1);
+    if (next !== undefined) this.switchTo(next);
   }
   async seekToPrevious() {
     this.calls.push('seekToPrevious');
-    if (this.hasPrevious) this.moveTo(this.currentIndex! - 1);
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) this.switchTo(previous);
+  }
+
+  /** A move to another source; false when that one fails to load. */
+  private switchTo(index: number): boolean {
+    this.position = 0;
+    this.positionSubject.next(0);
+    if (this.failingIndices.has(index)) {
+      this.processingState = 'idle';
+      this.moveTo(index);
+      this.errorSubject.next(new EngineError(`cannot load source ${index}`, 'load'));
+      return false;
+    }
+    this.processingState = 'ready';
+    this.moveTo(index);
+    return true;
   }
   async stop() {
     this.calls.push('stop');
@@ -185,7 +210,19 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
     this.processingState = state;
     this.emit();
   }
+  /** The current source fails while it plays. */
   fail(message = 'decode error'): void {
+    this.setProcessingState('idle');
     this.errorSubject.next(new EngineError(message, 'decode'));
+  }
+  /** The current source plays to its end: on to the next one, or completed at the end. */
+  end(): void {
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      this.switchTo(next);
+      return;
+    }
+    this.processingState = 'completed';
+    this.setPlaying(false);
   }
 }

@@ -9,6 +9,7 @@ import {
   type EngineSource,
   type PlaybackEvent,
 } from './port';
+import { neighbourIndex } from './order';
 import { sourceKindOf } from './sourceKind';
 import { AudioFocus } from './audioFocus';
 
@@ -116,13 +117,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   private neighbour(step: 1 | -1): number | undefined {
-    if (this.currentIndex === undefined) return undefined;
-    const order = this.effectiveOrder();
-    const at = order.indexOf(this.currentIndex);
-    if (at < 0) return undefined;
-    let next = at + step;
-    if (this.loopMode === 'all' && order.length > 0) next = (next + order.length) % order.length;
-    return order[next];
+    return neighbourIndex(this.currentIndex, this.effectiveOrder(), step, this.loopMode);
   }
 
   private snapshot(): PlaybackEvent {
@@ -425,10 +420,14 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.failPlayback(error);
   }
 
+  /**
+   * The player goes idle at the failed source. Whether it was to play stays as it was, as a
+   * native player's play-when-ready does: a move to another source then plays that one, and
+   * pause or stop ends it.
+   */
   private failPlayback(error: EngineError): void {
     if (this.disposed) return;
     this.active.el.pause();
-    this.setIntent(false);
     this.setProcessing('idle');
     this.errorSubject.next(error);
   }
@@ -502,6 +501,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     if (this.active.index === undefined) {
       // Stopped (or never loaded): load the current source again.
       if (this.currentIndex === undefined || this.sources.length === 0) {
+        this.setIntent(false);
         this.failPlayback(new EngineError('Nothing to play', 'load'));
         return;
       }

@@ -87,7 +87,11 @@ export interface AudioEnginePlayer<T = unknown> {
   readonly duration$: Observable<number | undefined>;
   readonly currentIndex$: Observable<number | undefined>;
   readonly sequence$: Observable<EngineSequence<T>>;
-  /** Failures of playback after a source was set (a file that cannot be read, a broken stream). */
+  /**
+   * Failures of playback after a source was set (a file that cannot be read, a broken stream, a
+   * source moved to that does not load). The player is then idle at that source; `playing` keeps
+   * what was asked, so moving to another source plays it.
+   */
   readonly errors$: Observable<EngineError>;
 }
 

@@ -224,30 +224,68 @@ describe('AudioPlayerController', () => {
   it('shows a handler error', async () => {
     const { open, start, engines } = app();
     const c = await open(activity('/a', 3));
+    c.select(2);
     await start(c);
     engines[0].fail();
+    await settle();
     expect(c.state).toMatchObject({ playerStatus: 'error', error: TRACK_ERROR });
   });
 
-  it('ends the service and says so when no song of the list can load', async () => {
-    const { open, start, status, engines } = app({ failing: [0, 1, 2] });
+  it('ends the service and says so when no song of the list can load, keeping the one chosen', async () => {
+    const { open, start, status, engines, handlers } = app({ failing: [0, 1, 2] });
     const c = await open(activity('/a', 3));
     const snackBars = new SnackBarQueue();
     reportErrors(c.holder, snackBars);
+    c.select(1);
     await start(c);
     await settle();
     expect(snackBars.holder.state.current?.text).toBe(TRACK_ERROR.message);
     expect(c.state).toMatchObject({ playerStatus: 'error', isActive: false, isPlaying: false });
+    expect(c.state.selectedItem?.title).toBe('Song 1');
     expect(status.state.activePlayerRoute).toBe('null');
     expect(engines[0].calls).toContain('stop');
+    // the next Play starts from there, not from the last song tried
+    await start(c);
+    expect(handlers[1].initialIndex).toBe(1);
   });
 
-  it('Play after a playback error restarts on the same track and stays active throughout', async () => {
+  describe('a song that cannot be played', () => {
+    async function nextOnto(failing: number[]) {
+      const { open, start, engines, handlers, status } = app();
+      const c = await open(activity('/a', 3));
+      const shown: string[] = [];
+      reportErrors(c.holder, { removeCurrent: () => {}, show: (m) => shown.push(m.text) });
+      await start(c);
+      engines[0].failingIndices = new Set(failing);
+      await c.handlerSlot.current?.skipToNext();
+      await settle();
+      return { c, start, shown, handlers, status };
+    }
+
+    it('is passed over for the next one, which plays', async () => {
+      const { c, shown } = await nextOnto([1]);
+      expect(c.state).toMatchObject({ isActive: true, isPlaying: true, currentIndex: 2 });
+      expect(c.state.currentItem?.title).toBe('Song 2');
+      expect(shown).toEqual([]);
+    });
+
+    it('with none after it that plays, stops there and says so; Play starts from it again', async () => {
+      const { c, start, shown, handlers, status } = await nextOnto([1, 2]);
+      expect(c.state).toMatchObject({ isActive: false, isPlaying: false, playerStatus: 'error' });
+      expect(c.state.selectedItem?.title).toBe('Song 1');
+      expect(status.state.activePlayerRoute).toBe('null');
+      expect(shown).toEqual([TRACK_ERROR.message]);
+      await start(c);
+      expect(handlers[1].initialIndex).toBe(1);
+      expect(c.state).toMatchObject({ isActive: true, isPlaying: true });
+    });
+  });
+
+  it('Play while the engine has gone idle restarts on the same track and stays active throughout', async () => {
     const { open, start, engines } = app();
     const c = await open(activity('/a', 3));
     await start(c);
     await c.skipToQueueItem(1);
-    engines[0].fail();
     engines[0].setProcessingState('idle');
     const active: boolean[] = [];
     const stop = c.holder.subscribe(() => active.push(c.state.isActive));

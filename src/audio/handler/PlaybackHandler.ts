@@ -67,6 +67,14 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   private readonly stoppedSubject = new Subject<void>();
   private subscriptions: Subscription[] = [];
   private disposed = false;
+  /** The engine index whose entry is published as current item. */
+  private shownIndex: number | undefined;
+  /** While the playlist load tries other start indices, the item shown stays the first one. */
+  private retrying = false;
+  /** Which way a source that fails is left: the way of the move that led to it. */
+  private direction: 1 | -1 = 1;
+  /** Since the last source that loaded: the first one that failed, and every one that did. */
+  private failedRun: { chosen: number; failed: Set<number> } | undefined;
   trackErrorArmed = true;
 
   readonly queue$: Observable<readonly TrackItem[]>;
@@ -109,12 +117,12 @@ export class PlaybackHandler implements PlaybackHandlerApi {
     // way shows loading (and playing once asked), not a paused player that a second Play
     // would start all over again.
     this.subscriptions.push(
-      this.engine.playbackEvent$.subscribe((event) => this.publishPlaybackState(event)),
+      this.engine.playbackEvent$.subscribe((event) => {
+        if (event.processingState === 'ready') this.sourceLoaded();
+        this.publishPlaybackState(event);
+      }),
       this.engine.currentIndex$.subscribe((index) => {
-        const queue = this.queue;
-        if (index === undefined || queue.length === 0) return;
-        const item = queue[this.effectiveIndex(index)];
-        if (item) this.itemSubject.next(item);
+        if (!this.retrying) this.showIndex(index);
       }),
       this.engine.sequence$.subscribe((sequence) => {
         const order = sequence.shuffleModeEnabled
@@ -123,9 +131,63 @@ export class PlaybackHandler implements PlaybackHandlerApi {
         if (order.length === 0) return;
         this.queueSubject.next(order.map((s) => s.tag));
       }),
-      this.engine.errors$.subscribe(() => this.reportTrackError()),
+      this.engine.errors$.subscribe(() => {
+        const failed = this.engine.currentIndex;
+        // Answered once the engine is done with its failure, not from inside it.
+        queueMicrotask(() => this.moveOnFrom(failed));
+      }),
     );
     await this.loadPlaylist();
+  }
+
+  private showIndex(index: number | undefined): void {
+    const queue = this.queue;
+    if (index === undefined || queue.length === 0) return;
+    this.shownIndex = index;
+    const item = queue[this.effectiveIndex(index)];
+    if (item) this.itemSubject.next(item);
+  }
+
+  /** A move the user asked for starts a new run of failures, going its way. */
+  private moving(direction: 1 | -1): void {
+    this.direction = direction;
+    this.failedRun = undefined;
+  }
+
+  private sourceLoaded(): void {
+    this.direction = 1;
+    this.failedRun = undefined;
+  }
+
+  /**
+   * A source that cannot be played is passed over: the engine moves on the same way to the next
+   * one, which plays if this one was to. When no further source is left to try, the player stops
+   * on the one that failed first, and says so.
+   */
+  private moveOnFrom(failed: number | undefined): void {
+    if (this.disposed) return;
+    // Another move has taken over since.
+    if (failed !== this.engine.currentIndex) return;
+    if (failed === undefined) {
+      void this.giveUp(undefined);
+      return;
+    }
+    const run = (this.failedRun ??= { chosen: failed, failed: new Set() });
+    run.failed.add(failed);
+    const forward = this.direction === 1;
+    const more = forward ? this.engine.hasNext : this.engine.hasPrevious;
+    if (!more || run.failed.size >= this.playlist.length) {
+      this.failedRun = undefined;
+      void this.giveUp(run.chosen);
+      return;
+    }
+    void (forward ? this.engine.seekToNext() : this.engine.seekToPrevious()).catch(() => {});
+  }
+
+  private async giveUp(chosen: number | undefined): Promise<void> {
+    this.showIndex(chosen);
+    this.reportTrackError();
+    await this.stop().catch(() => {});
   }
 
   private effectiveIndex(index: number): number {
@@ -161,6 +223,9 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       // retried below from the first source on
     }
     let loaded = false;
+    // The songs tried in turn do not flash by in the title: it shows the one that loads, or
+    // stays on the one asked for.
+    this.retrying = true;
     try {
       for (let start = 0; start <= LAST_RETRY_INDEX && start < sources.length; start++) {
         if (this.disposed) return;
@@ -176,11 +241,18 @@ export class PlaybackHandler implements PlaybackHandlerApi {
       this.loadFailed = true;
       this.errorSubject.next(PLAYER_ERROR);
       return;
+    } finally {
+      this.retrying = false;
+    }
+    if (loaded) {
+      this.showIndex(this.engine.currentIndex);
+      return;
     }
     // Nothing could be loaded: say so once, as for any playback failure, so the player does
-    // not wait for audio that will never come.
-    if (!loaded && !this.disposed) {
+    // not wait for audio that will never come. Play starts again from the song asked for.
+    if (!this.disposed) {
       this.loadFailed = true;
+      this.showIndex(this.initialIndex);
       await this.engine.pause().catch(() => {});
       this.reportTrackError();
     }
@@ -241,15 +313,20 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   }
 
   async skipToNext(): Promise<void> {
-    if (this.engine.hasNext) await this.engine.seekToNext();
+    if (!this.engine.hasNext) return;
+    this.moving(1);
+    await this.engine.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.engine.hasPrevious) await this.engine.seekToPrevious();
+    if (!this.engine.hasPrevious) return;
+    this.moving(-1);
+    await this.engine.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.length) return;
+    this.moving(1);
     const target = this.effectiveIndex(index);
     void this.engine.seek(0, target).catch(() => {});
   }
@@ -326,7 +403,8 @@ export class PlaybackHandler implements PlaybackHandlerApi {
   }
 
   private loadBackgroundImage(path: unknown): void {
-    const index = this.engine.currentIndex;
+    // The entry shown: after a stop on a song that failed, the engine may be on a later one.
+    const index = this.engine.currentIndex === undefined ? undefined : this.shownIndex;
     const queue = this.queue;
     if (index === undefined || queue.length === 0 || typeof path !== 'string') return;
     const at = this.effectiveIndex(index);

@@ -17,6 +17,7 @@ const item = (i: number, id = `asset:///downloaded_assets/a/${i}.mp3`): TrackIte
   playable: true,
 });
 const items = (n: number) => Array.from({ length: n }, (_, i) => item(i));
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function handlerWith(
   opts: {
@@ -54,10 +55,27 @@ describe('PlaybackHandler playlist load', () => {
     expect(engine.loadAttempts).toEqual(attempts);
   });
 
-  it('reports "Track Error" once when no start index loads, and pauses', async () => {
-    const { engine, errors } = await handlerWith({ count: 2, failing: [0, 1] });
+  it('reports "Track Error" once when no start index loads, pauses, and keeps the song asked for', async () => {
+    const engine = new FakeEngine<TrackItem>();
+    engine.failingIndices = new Set([0, 1, 2, 3, 4, 5, 6, 7]);
+    const handler = new PlaybackHandler(engine, new AppStatusHolder(), 3, items(8), 'web');
+    const shown: string[] = [];
+    handler.mediaItem$.subscribe((i) => i && shown.push(i.title));
+    const errors: AudioError[] = [];
+    handler.errors$.subscribe((e) => errors.push(e));
+    await handler.play();
+    await handler.initialised;
     expect(errors).toEqual([TRACK_ERROR]);
     expect(engine.playing).toBe(false);
+    // not the last start index tried (5), and not any of those before it
+    expect(new Set(shown)).toEqual(new Set(['Song 3']));
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(handler.mediaItem).toMatchObject({ title: 'Song 3', artUri: 'file:////tmp/music.png' });
+  });
+
+  it('shows the song that loads after the one asked for failed', async () => {
+    const { handler } = await handlerWith({ count: 8, index: 3, failing: [3, 0, 1] });
+    expect(handler.mediaItem?.title).toBe('Song 2');
   });
 
   it('reports "Player Error" and loads nothing when an id is not an address', async () => {
@@ -199,11 +217,13 @@ describe('PlaybackHandler publishing', () => {
     expect(handler.mediaItem?.title).toBe('Song 2');
   });
 
-  it('reports one "Track Error" for any number of playback errors; "handleError" changes nothing', async () => {
-    const { engine, handler, errors } = await handlerWith();
+  it('reports one "Track Error" for the song that fails with none after it; "handleError" changes nothing', async () => {
+    const { engine, handler, errors } = await handlerWith({ index: 2 });
     engine.fail();
+    await settle();
     await handler.customAction('handleError', { error: TRACK_ERROR });
     engine.fail();
+    await settle();
     expect(errors).toEqual([TRACK_ERROR]);
     expect(handler.trackErrorArmed).toBe(false);
     // a late subscriber still gets the latest error
@@ -237,6 +257,117 @@ describe('PlaybackHandler publishing', () => {
     expect(handler.mediaItem?.title).toBe('Song 0');
     expect(stopped).toBe(1);
     expect(await handler.customAction('unknown')).toBeUndefined();
+  });
+});
+
+describe('PlaybackHandler songs that cannot be played', () => {
+  type Move = 'next' | 'previous' | 'end' | 'fails while playing' | 'row 1';
+  const moves: Record<Move, (h: PlaybackHandler, e: FakeEngine<TrackItem>) => unknown> = {
+    next: (h) => h.skipToNext(),
+    previous: (h) => h.skipToPrevious(),
+    end: (_h, e) => e.end(),
+    'fails while playing': (_h, e) => e.fail(),
+    'row 1': (h) => h.skipToQueueItem(1),
+  };
+  // Four songs; the player plays `from` when the move is made.
+  it.each<[string, number, number[], Move, 'off' | 'one' | 'all', string, boolean]>([
+    ['Next onto a broken song plays the one after it', 0, [1], 'next', 'off', 'Song 2', true],
+    ['so does the move at the end of the song before it', 0, [1], 'end', 'off', 'Song 2', true],
+    ['and a row of the playlist', 0, [1, 2], 'row 1', 'off', 'Song 3', true],
+    [
+      'a song that breaks while it plays gives way to the next',
+      0,
+      [],
+      'fails while playing',
+      'off',
+      'Song 1',
+      true,
+    ],
+    ['Previous onto a broken song goes on back', 3, [1, 2], 'previous', 'off', 'Song 0', true],
+    [
+      'a broken last song with the whole list looping: the first',
+      2,
+      [3],
+      'end',
+      'all',
+      'Song 0',
+      true,
+    ],
+    [
+      'Next with every later song broken stops on the one moved to',
+      0,
+      [1, 2, 3],
+      'next',
+      'off',
+      'Song 1',
+      false,
+    ],
+    ['a broken last song: stops on it', 2, [3], 'end', 'off', 'Song 3', false],
+    ['a broken last song, looping one song: stops on it', 2, [3], 'next', 'one', 'Song 3', false],
+    ['Previous onto a broken first song stops on it', 1, [0], 'previous', 'off', 'Song 0', false],
+    [
+      'the whole list looping, all broken but the one playing: back to it',
+      1,
+      [0, 2, 3],
+      'next',
+      'all',
+      'Song 1',
+      true,
+    ],
+  ])('%s', async (_name, from, failing, move, loop, title, plays) => {
+    const { engine, handler, errors, status } = await handlerWith({ count: 4, index: from });
+    await handler.setRepeatMode(loop === 'off' ? 'none' : loop);
+    await handler.play();
+    engine.failingIndices = new Set(failing);
+    await moves[move](handler, engine);
+    await settle();
+    expect(handler.mediaItem?.title).toBe(title);
+    if (plays) {
+      expect(engine.playing).toBe(true);
+      expect(errors).toEqual([]);
+      expect(status.state.activePlayerRoute).toBe('/a');
+    } else {
+      // stopped, and said once: the screen goes inactive and shows the message
+      expect(engine.playing).toBe(false);
+      expect(errors).toEqual([TRACK_ERROR]);
+      expect(status.state.activePlayerRoute).toBe('null');
+      expect(engine.calls.at(-1)).toBe('stop');
+    }
+  });
+
+  it('tries each song once while the whole list loops, and gives up', async () => {
+    const { engine, handler, errors } = await handlerWith({ count: 4 });
+    await handler.setRepeatMode('all');
+    await handler.play();
+    engine.failingIndices = new Set([0, 1, 2, 3]);
+    engine.calls.length = 0;
+    await handler.skipToNext();
+    await settle();
+    expect(engine.calls.filter((c) => c === 'seekToNext')).toHaveLength(4);
+    expect(handler.mediaItem?.title).toBe('Song 1');
+    expect(errors).toEqual([TRACK_ERROR]);
+  });
+
+  it('a paused player passes over a broken song and stays paused', async () => {
+    const { engine, handler, errors } = await handlerWith({ count: 4, failing: [1] });
+    await handler.skipToNext();
+    await settle();
+    expect(handler.mediaItem?.title).toBe('Song 2');
+    expect(engine.playing).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('after a song that loads, a later failure goes on forward again', async () => {
+    const { engine, handler } = await handlerWith({ count: 4, index: 3, failing: [2] });
+    await handler.play();
+    await handler.skipToPrevious();
+    await settle();
+    expect(handler.mediaItem?.title).toBe('Song 1');
+    engine.failingIndices = new Set([2]);
+    engine.end();
+    await settle();
+    expect(handler.mediaItem?.title).toBe('Song 3');
+    expect(engine.playing).toBe(true);
   });
 });
 

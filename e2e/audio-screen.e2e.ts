@@ -177,6 +177,88 @@ describe('audio player screen', () => {
     },
   );
 
+  const answers: Record<string, (route: Route) => Promise<void>> = {
+    404: (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    'garbage bytes': (route) =>
+      route.fulfill({ contentType: 'audio/mpeg', body: Buffer.alloc(64 * 1024, 0x5a) }),
+  };
+  /** The shown title and whether the button offers Pause, read together. */
+  const shown = async (page: Page) => ({
+    title: await text(page, 'track-title'),
+    playing: await button(page, 'Pause').isVisible(),
+  });
+
+  it.each(Object.keys(answers))(
+    'Next onto a song answered with %s moves on to the song after it, which plays',
+    async (answer) => {
+      const app = await openApp({
+        query: 'config=test',
+        autoplay: true,
+        fixtures: [{ url: /\/track2\.mp3$/, handle: answers[answer]! }],
+      });
+      const { page } = app;
+      try {
+        await waitForApp(page);
+        await openPlayer(page);
+        await button(page, 'Play').click();
+        await button(page, 'Pause').waitFor();
+        await button(page, 'Next').click();
+        await expect.poll(() => shown(page)).toEqual({ title: 'No Picture', playing: true });
+        expect(await player(page).getByTestId('snack-bar').count()).toBe(0);
+        expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each([
+    ['Next onto a song with none after it that plays', /\/track[234]\.mp3$/, null, 'Quiet River'],
+    ['no song of the list loads', /\/track\d\.mp3$/, 'No Picture - 03', 'No Picture'],
+  ])(
+    '%s: stops on the song chosen, says so, and Play plays it once it can come',
+    async (_name, songs, row, chosen) => {
+      const net = { down: true };
+      const app = await openApp({
+        query: 'config=test',
+        autoplay: true,
+        fixtures: [
+          { url: songs, handle: (route) => (net.down ? answers[404]!(route) : route.continue()) },
+        ],
+      });
+      const { page } = app;
+      try {
+        await waitForApp(page);
+        await openPlayer(page);
+        if (row) {
+          await button(page, 'Playlist').click();
+          await player(page).getByRole('button', { name: row }).click();
+          await button(page, 'Playlist').click();
+        }
+        await button(page, 'Play').click();
+        if (!row) {
+          await button(page, 'Pause').waitFor();
+          await button(page, 'Next').click();
+        }
+        await expect
+          .poll(() => player(page).getByTestId('snack-bar').allTextContents(), { timeout: 10_000 })
+          .toEqual(['An error has occurred while trying to play audio tack']);
+        expect(await shown(page)).toEqual({ title: chosen, playing: false });
+        // Stopped, not waiting: no spinning ring, and nothing on the lock screen.
+        expect(await player(page).getByTestId('play-ring').getAttribute('data-spinning')).toBe(
+          'false',
+        );
+        expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+
+        net.down = false;
+        await button(page, 'Play').click();
+        await expect.poll(() => shown(page)).toEqual({ title: chosen, playing: true });
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('shows the first song as playing while it is still on its way, and a second press pauses', async () => {
     const held: Route[] = [];
     const net = { slow: true };
@@ -216,7 +298,7 @@ describe('audio player screen', () => {
     }
   });
 
-  it('keeps a running sleep timer when Play starts again after a playback error', async () => {
+  it('keeps a running sleep timer when a song fails and the player moves on', async () => {
     await withApp('config=test', async ({ page }) => {
       await openPlayer(page);
       const p = player(page);
@@ -235,14 +317,13 @@ describe('audio player screen', () => {
         return Math.abs(Number(m) * 60 + Number(s) - (300 - (Date.now() - started) / 1000));
       };
       await expect.poll(offBy).toBeLessThan(2);
-      // The engine reports a failure of the song, as a broken file would.
+      // The engine reports a failure of the song, as a broken file would: the next one plays.
       await page.evaluate(() => {
         const registry = (window as any).__app.root.services.registry;
         const [, slot] = [...registry.values].find(([k]: any) => k.name === 'audioHandlerSlot');
         slot.current.engine.failPlayback({ message: 'decode error', code: 'decode' });
       });
-      await button(page, 'Play').click();
-      await button(page, 'Pause').waitFor();
+      await expect.poll(() => shown(page)).toEqual({ title: 'Quiet River', playing: true });
       await page.waitForTimeout(1500);
       expect(await offBy()).toBeLessThan(2);
     });

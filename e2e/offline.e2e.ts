@@ -312,7 +312,7 @@ describe('notification taps', () => {
 });
 
 describe('a connection that drops while songs play', () => {
-  it('plays a song that failed to download once the connection is back, on Next or Play', async () => {
+  it('passes over a song whose download drops, and plays it once the connection is back', async () => {
     const net = { track2Down: true, track3Held: true };
     const held: Route[] = [];
     const app = await openApp({
@@ -342,7 +342,7 @@ describe('a connection that drops while songs play', () => {
           error: s.error?.title,
         };
       });
-    const press = (action: 'skipToNext' | 'play') =>
+    const press = (action: 'skipToNext' | 'skipToPrevious') =>
       page.evaluate((a) => void (window as any).__players.c.handlerSlot.current[a](), action);
     const playing = () =>
       expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBeGreaterThan(300);
@@ -361,21 +361,22 @@ describe('a connection that drops while songs play', () => {
       await playing();
       expect((await state()).error).toBe('');
 
-      // Next while the song after it is still on its way, and the connection drops: the failure
-      // is said, and Play once it is back plays that song.
+      // Next while the song after it is still on its way, and the connection drops: the player
+      // goes on to the song after it, and Previous once the connection is back plays that song.
       await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
       await press('skipToNext');
       await expect
         .poll(state)
         .toMatchObject({ title: 'No Picture', processingState: 'loading', error: '' });
       for (const route of held.splice(0)) await route.abort('internetdisconnected');
+      await expect.poll(state, { timeout: 10_000 }).toMatchObject({ title: 'Old Tag', error: '' });
+      net.track3Held = false;
+      await press('skipToPrevious');
       await expect
         .poll(state, { timeout: 10_000 })
-        .toMatchObject({ title: 'No Picture', error: 'Track Error' });
-      net.track3Held = false;
-      await press('play');
+        .toMatchObject({ title: 'No Picture', processingState: 'ready' });
       await playing();
-      expect(await state()).toMatchObject({ title: 'No Picture' });
+      expect(await state()).toMatchObject({ title: 'No Picture', error: '' });
     } finally {
       await app.close();
     }

@@ -338,6 +338,7 @@ describe('a connection that drops while songs play', () => {
         return {
           title: s.currentItem?.title,
           position: s.position,
+          duration: s.duration,
           processingState: s.processingState,
           error: s.error?.title,
         };
@@ -365,9 +366,10 @@ describe('a connection that drops while songs play', () => {
       // goes on to the song after it, and Previous once the connection is back plays that song.
       await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
       await press('skipToNext');
+      // On its way, it has no length yet: the times are not the last song's.
       await expect
         .poll(state)
-        .toMatchObject({ title: 'No Picture', processingState: 'loading', error: '' });
+        .toMatchObject({ title: 'No Picture', processingState: 'loading', duration: 0, error: '' });
       for (const route of held.splice(0)) await route.abort('internetdisconnected');
       await expect.poll(state, { timeout: 10_000 }).toMatchObject({ title: 'Old Tag', error: '' });
       net.track3Held = false;

@@ -350,7 +350,10 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       this.swap();
       this.setIndex(index);
       // Fetched ahead but not there yet: the screen shows it is on its way.
-      if (!this.active.loaded) this.setProcessing('loading');
+      if (!this.active.loaded) {
+        this.setProcessing('loading');
+        this.emitUnloadedTimes();
+      }
       try {
         await this.active.ready;
       } catch (e) {
@@ -360,8 +363,10 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     } else {
       this.setIndex(index);
       this.setProcessing('loading');
+      const loading = this.load(this.active, index);
+      this.emitUnloadedTimes();
       try {
-        await this.load(this.active, index);
+        await loading;
       } catch (e) {
         if (token === this.loadToken) this.failLoad(asEngineError(e));
         return;
@@ -375,6 +380,13 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.emitPosition();
     if (this.intent) this.startElement();
     this.preloadNext();
+  }
+
+  /** A source on its way has no length yet: the one before's must not show for it meanwhile. */
+  private emitUnloadedTimes(): void {
+    if (this.disposed) return;
+    this.durationSubject.next(this.duration);
+    this.emitPosition();
   }
 
   /** The loaded source starts at `position`, or where a seek during its load asked for. */

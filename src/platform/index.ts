@@ -32,7 +32,7 @@ export * from './push/port';
 export * from './trackingConsent/port';
 export * from './files/port';
 export * from './audioEngine/port';
-export { neighbourIndex } from './audioEngine/order';
+export { PlayQueue } from './audioEngine/queue';
 export * from './mediaService/port';
 export * from './ringtone/port';
 export * from './mobileAds/port';

@@ -1,7 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
   EngineError,
-  neighbourIndex,
+  PlayQueue,
   type AudioEnginePlayer,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -25,7 +25,10 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   failingIndices = new Set<number>();
   /** When set, setAudioSource stays loading until it settles (a song still on its way). */
   loadGate: Promise<void> | undefined;
-  sources: EngineSource<T>[] = [];
+  /** Its shuffle order is the list backwards: fixed, and unlike the list's own. */
+  private readonly queue = new PlayQueue<T>((count) =>
+    Array.from({ length: count }, (_, i) => count - 1 - i),
+  );
 
   playing = false;
   processingState: EngineProcessingState = 'idle';
@@ -33,17 +36,13 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   bufferedPosition = 0;
   duration: number | undefined = undefined;
   speed = 1;
-  loopMode: EngineLoopMode = 'off';
-  shuffleModeEnabled = false;
-  currentIndex: number | undefined = undefined;
-  shuffleIndices: number[] = [];
 
   private readonly event = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly playingSubject = new BehaviorSubject(false);
   private readonly positionSubject = new BehaviorSubject(0);
   private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<EngineSequence<T>>(this.sequence());
+  private readonly sequenceSubject = new BehaviorSubject<EngineSequence<T>>(this.queue.sequence());
   private readonly errorSubject = new Subject<EngineError>();
 
   readonly playbackEvent$ = this.event.asObservable();
@@ -54,16 +53,26 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   readonly sequence$ = this.sequenceSubject.asObservable();
   readonly errors$ = this.errorSubject.asObservable();
 
+  get sources(): readonly EngineSource<T>[] {
+    return this.queue.sources;
+  }
+  get loopMode(): EngineLoopMode {
+    return this.queue.loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.queue.shuffleModeEnabled;
+  }
+  get currentIndex(): number | undefined {
+    return this.queue.currentIndex;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.queue.shuffleIndices;
+  }
   get hasNext(): boolean {
-    return this.neighbour(1) !== undefined;
+    return this.queue.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.neighbour(-1) !== undefined;
-  }
-
-  private neighbour(step: 1 | -1): number | undefined {
-    const order = this.shuffleModeEnabled ? this.shuffleIndices : this.sources.map((_, i) => i);
-    return neighbourIndex(this.currentIndex, order, step, this.loopMode);
+    return this.queue.neighbour(-1) !== undefined;
   }
 
   private snapshot(): PlaybackEvent {
@@ -75,13 +84,6 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
       currentIndex: this.currentIndex,
     };
   }
-  private sequence(): EngineSequence<T> {
-    return {
-      sources: [...this.sources],
-      shuffleIndices: [...this.shuffleIndices],
-      shuffleModeEnabled: this.shuffleModeEnabled,
-    };
-  }
   private emit(): void {
     this.event.next(this.snapshot());
   }
@@ -89,9 +91,8 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   async setAudioSource(sources: readonly EngineSource<T>[], initialIndex: number) {
     this.calls.push(`setAudioSource(${initialIndex})`);
     this.loadAttempts.push(initialIndex);
-    this.sources = [...sources];
-    this.shuffleIndices = sources.map((_, i) => i);
-    this.sequenceSubject.next(this.sequence());
+    this.queue.replace(sources);
+    this.sequenceSubject.next(this.queue.sequence());
     // As the real one, the engine is at the start index from the outset, loaded or not.
     this.processingState = 'loading';
     this.moveTo(initialIndex);
@@ -107,15 +108,15 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   }
   async addSource(source: EngineSource<T>) {
     this.calls.push('addSource');
-    this.sources.push(source);
-    this.shuffleIndices.push(this.shuffleIndices.length);
-    this.sequenceSubject.next(this.sequence());
+    this.queue.add(source);
+    this.sequenceSubject.next(this.queue.sequence());
   }
   async removeSourceAt(index: number) {
     this.calls.push(`removeSourceAt(${index})`);
-    this.sources.splice(index, 1);
-    this.shuffleIndices = this.sources.map((_, i) => i);
-    this.sequenceSubject.next(this.sequence());
+    const before = this.currentIndex;
+    this.queue.remove(index);
+    this.sequenceSubject.next(this.queue.sequence());
+    if (this.currentIndex !== before) this.indexSubject.next(this.currentIndex);
   }
   async play() {
     this.calls.push('play');
@@ -132,12 +133,12 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   }
   async seekToNext() {
     this.calls.push('seekToNext');
-    const next = this.neighbour(1);
+    const next = this.queue.neighbour(1);
     if (next !== undefined) this.switchTo(next);
   }
   async seekToPrevious() {
     this.calls.push('seekToPrevious');
-    const previous = this.neighbour(-1);
+    const previous = this.queue.neighbour(-1);
     if (previous !== undefined) this.switchTo(previous);
   }
 
@@ -172,23 +173,23 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   }
   async setLoopMode(mode: EngineLoopMode) {
     this.calls.push(`setLoopMode(${mode})`);
-    this.loopMode = mode;
+    this.queue.loopMode = mode;
     this.emit();
   }
   async setShuffleModeEnabled(enabled: boolean) {
     this.calls.push(`setShuffleModeEnabled(${enabled})`);
-    this.shuffleModeEnabled = enabled;
-    this.sequenceSubject.next(this.sequence());
+    this.queue.shuffleModeEnabled = enabled;
+    this.sequenceSubject.next(this.queue.sequence());
     this.emit();
   }
   async shuffle() {
     this.calls.push('shuffle');
-    this.shuffleIndices = [...this.shuffleIndices].reverse();
+    this.queue.reshuffle();
   }
 
   // Steering from tests.
   moveTo(index: number): void {
-    this.currentIndex = index;
+    this.queue.currentIndex = index;
     this.indexSubject.next(index);
     this.emit();
   }
@@ -217,7 +218,7 @@ export class FakeEngine<T = unknown> implements AudioEnginePlayer<T> {
   }
   /** The current source plays to its end: on to the next one, or completed at the end. */
   end(): void {
-    const next = this.neighbour(1);
+    const next = this.queue.neighbour(1);
     if (next !== undefined) {
       this.switchTo(next);
       return;

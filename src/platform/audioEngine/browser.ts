@@ -9,8 +9,9 @@ import {
   type EngineSource,
   type PlaybackEvent,
 } from './port';
-import { neighbourIndex } from './order';
+import { indexAfterRemoval, PlayQueue } from './queue';
 import { sourceKindOf } from './sourceKind';
+import { attachStream, type StreamSlot } from './streams';
 import { AudioFocus } from './audioFocus';
 
 const ASSET_PREFIX = 'asset:///';
@@ -18,13 +19,11 @@ const POSITION_TICK_MS = 200;
 /** A source that neither loads nor fails in this time counts as failed. */
 const LOAD_TIMEOUT_MS = 20_000;
 
-interface Deck {
-  readonly el: HTMLAudioElement;
+interface Deck extends StreamSlot {
   index: number | undefined;
   ready: Promise<void> | undefined;
   /** The source loaded; element errors from now on are playback failures. */
   loaded: boolean;
-  detach: (() => void) | undefined;
   /** Why a stream library gave up; the element itself reports through `error`. */
   fatal: ((error: EngineError) => void) | undefined;
 }
@@ -34,8 +33,7 @@ interface Deck {
  * loaded in the other, so moving on at the end is a swap rather than a fresh load.
  */
 export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
-  private sources: EngineSource<T>[] = [];
-  private order: number[] = [];
+  private readonly queue = new PlayQueue<T>();
   private active: Deck;
   private standby: Deck;
   private intent = false;
@@ -48,9 +46,6 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
 
   processingState: EngineProcessingState = 'idle';
   speed = 1;
-  loopMode: EngineLoopMode = 'off';
-  shuffleModeEnabled = false;
-  currentIndex: number | undefined = undefined;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly playingSubject = new BehaviorSubject(false);
@@ -77,7 +72,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.standby = this.deck();
     this.eventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEvent$ = this.eventSubject.asObservable();
-    this.sequenceSubject = new BehaviorSubject(this.sequenceSnapshot());
+    this.sequenceSubject = new BehaviorSubject(this.queue.sequence());
     this.sequence$ = this.sequenceSubject.asObservable();
   }
 
@@ -102,22 +97,23 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     }
     return 0;
   }
+  get loopMode(): EngineLoopMode {
+    return this.queue.loopMode;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.queue.shuffleModeEnabled;
+  }
+  get currentIndex(): number | undefined {
+    return this.queue.currentIndex;
+  }
   get shuffleIndices(): readonly number[] {
-    return this.order;
+    return this.queue.shuffleIndices;
   }
   get hasNext(): boolean {
-    return this.neighbour(1) !== undefined;
+    return this.queue.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.neighbour(-1) !== undefined;
-  }
-
-  private effectiveOrder(): number[] {
-    return this.shuffleModeEnabled ? this.order : this.sources.map((_, i) => i);
-  }
-
-  private neighbour(step: 1 | -1): number | undefined {
-    return neighbourIndex(this.currentIndex, this.effectiveOrder(), step, this.loopMode);
+    return this.queue.neighbour(-1) !== undefined;
   }
 
   private snapshot(): PlaybackEvent {
@@ -127,13 +123,6 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
       currentIndex: this.currentIndex,
-    };
-  }
-  private sequenceSnapshot(): EngineSequence<T> {
-    return {
-      sources: [...this.sources],
-      shuffleIndices: [...this.order],
-      shuffleModeEnabled: this.shuffleModeEnabled,
     };
   }
   private emitEvent(): void {
@@ -161,11 +150,11 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.emitEvent();
   }
   private setIndex(index: number | undefined): void {
-    this.currentIndex = index;
+    this.queue.currentIndex = index;
     if (!this.disposed) this.indexSubject.next(index);
   }
   private emitSequence(): void {
-    if (!this.disposed) this.sequenceSubject.next(this.sequenceSnapshot());
+    if (!this.disposed) this.sequenceSubject.next(this.queue.sequence());
   }
 
   // ---- decks ----
@@ -240,7 +229,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   /** Points the deck at a source and resolves once it can play; rejects when it cannot load. */
   private load(deck: Deck, index: number): Promise<void> {
     this.release(deck);
-    const source = this.sources[index];
+    const source = this.queue.sources[index];
     deck.index = index;
     if (!source) return Promise.reject(new EngineError(`No source at ${index}`, 'load'));
     const el = deck.el;
@@ -276,49 +265,15 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     return ready;
   }
 
-  private async attachSource(deck: Deck, url: string): Promise<void> {
-    const el = deck.el;
-    const kind = sourceKindOf(url);
-    if (kind === 'hls') {
-      // hls.js wherever Media Source Extensions exist; the element's own HLS only without them.
-      const { default: Hls } = await import('hls.js');
-      if (!Hls.isSupported()) {
-        if (!el.canPlayType('application/vnd.apple.mpegurl'))
-          throw new EngineError('HLS is not supported here', 'unsupported');
-        el.src = url;
-        el.load();
-        return;
-      }
-      const hls = new Hls();
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        const error = new EngineError(`HLS: ${data.details}`, 'network');
-        if (deck.fatal) deck.fatal(error);
-        else if (deck === this.active) this.failPlayback(error);
-      });
-      hls.loadSource(url);
-      hls.attachMedia(el);
-      deck.detach = () => hls.destroy();
-      return;
-    }
-    if (kind === 'dash') {
-      const dashjs = await import('dashjs');
-      const player = dashjs.MediaPlayer().create();
-      player.on('error', (e: unknown) => {
-        const error = new EngineError(`DASH: ${JSON.stringify(e)}`, 'network');
-        if (deck.fatal) deck.fatal(error);
-        else if (deck === this.active) this.failPlayback(error);
-      });
-      player.initialize(el, url, false);
-      deck.detach = () => player.reset();
-      return;
-    }
-    el.src = url;
-    el.load();
+  private attachSource(deck: Deck, url: string): Promise<void> {
+    return attachStream[sourceKindOf(url)](deck, url, (error) => {
+      if (deck.fatal) deck.fatal(error);
+      else if (deck === this.active) this.failPlayback(error);
+    });
   }
 
   private preloadNext(): void {
-    const next = this.neighbour(1);
+    const next = this.queue.neighbour(1);
     if (next === undefined || next === this.active.index) {
       this.release(this.standby);
       return;
@@ -414,7 +369,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   private onEnded(): void {
-    const next = this.neighbour(1);
+    const next = this.queue.neighbour(1);
     if (next === undefined) {
       // The element has stopped by itself at the end: so does the player (and its position
       // ticker), or the lock screen would go on saying it plays. Play starts the source again.
@@ -453,8 +408,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     this.ensureUsable();
     const token = ++this.loadToken;
     this.pendingSeek = undefined;
-    this.sources = [...sources];
-    this.order = shuffled(this.sources.length);
+    this.queue.replace(sources);
     this.release(this.standby);
     this.emitSequence();
     this.setIndex(initialIndex);
@@ -480,28 +434,25 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   async addSource(source: EngineSource<T>): Promise<void> {
-    this.sources.push(source);
-    this.order.push(this.sources.length - 1);
+    this.queue.add(source);
     this.emitSequence();
     this.preloadNext();
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    this.release(this.standby);
-    const shift = (i: number | undefined) => (i !== undefined && i > index ? i - 1 : i);
     const removedCurrent = this.currentIndex === index;
-    this.active.index = shift(this.active.index);
-    this.setIndex(shift(this.currentIndex));
+    if (!this.queue.remove(index)) return;
+    this.release(this.standby);
+    this.active.index = indexAfterRemoval(this.active.index, index);
+    this.setIndex(this.queue.currentIndex);
     this.emitSequence();
     if (removedCurrent) {
       this.release(this.active);
-      if (this.sources.length === 0) {
+      const left = this.queue.sources.length;
+      if (left === 0) {
         this.setIndex(undefined);
         this.setProcessing('idle');
-      } else await this.switchTo(Math.min(index, this.sources.length - 1));
+      } else await this.switchTo(Math.min(index, left - 1));
     } else this.preloadNext();
   }
 
@@ -512,7 +463,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
     if (this.processingState === 'loading') return; // starts once loaded
     if (this.active.index === undefined) {
       // Stopped (or never loaded): load the current source again.
-      if (this.currentIndex === undefined || this.sources.length === 0) {
+      if (this.currentIndex === undefined || this.queue.sources.length === 0) {
         this.setIntent(false);
         this.failPlayback(new EngineError('Nothing to play', 'load'));
         return;
@@ -533,7 +484,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   async seek(position: number, index?: number): Promise<void> {
     this.ensureUsable();
     if (index !== undefined && index !== this.active.index) {
-      if (index < 0 || index >= this.sources.length) return;
+      if (index < 0 || index >= this.queue.sources.length) return;
       await this.switchTo(index, position);
       return;
     }
@@ -556,12 +507,12 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   async seekToNext(): Promise<void> {
-    const next = this.neighbour(1);
+    const next = this.queue.neighbour(1);
     if (next !== undefined) await this.switchTo(next);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = this.neighbour(-1);
+    const previous = this.queue.neighbour(-1);
     if (previous !== undefined) await this.switchTo(previous);
   }
 
@@ -598,7 +549,7 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
-    this.loopMode = mode;
+    this.queue.loopMode = mode;
     // Looping one source is the element's own loop, which restarts without a gap.
     this.active.el.loop = mode === 'one';
     this.emitEvent();
@@ -606,14 +557,14 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.shuffleModeEnabled = enabled;
+    this.queue.shuffleModeEnabled = enabled;
     this.emitSequence();
     this.emitEvent();
     this.preloadNext();
   }
 
   async shuffle(): Promise<void> {
-    this.order = shuffled(this.sources.length);
+    this.queue.reshuffle();
     this.emitSequence();
     this.preloadNext();
   }
@@ -621,15 +572,6 @@ export class HtmlAudioPlayer<T = unknown> implements AudioEnginePlayer<T> {
   private ensureUsable(): void {
     if (this.disposed) throw new EngineError('The player was released', 'aborted');
   }
-}
-
-function shuffled(n: number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
 }
 
 function describe(error: MediaError | null): EngineError {

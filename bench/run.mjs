@@ -1,7 +1,8 @@
 // Benchmarks of the production build on a simulated mid-range phone: Playwright over the system
 // Chromium, CPU slowed 4x and the network of a Lighthouse mobile run (150 ms, 1.6 Mbps down,
 // 750 Kbps up). Every figure is a median of several runs, with a reference measured in the same
-// run. Usage: npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count; BENCH_ONLY=
+// run. Each row printed is an entry of FIGURES below, made from the runs in MEASURES. Usage:
+// npm run bench [-- --skip-build] (BENCH_RUNS=n changes the run count; BENCH_ONLY=
 // start,tap,search,fling,heap,lighthouse runs only those).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -577,11 +578,95 @@ async function heapFigures() {
   }
 }
 
-// BENCH_ONLY=tap,fling runs just those figures (start, tap, search, fling, heap, lighthouse); the others
+/** Start runs of the app and, when there are buttons, of the floor page, taken in turn. */
+async function startFigures(buttons) {
+  const app = [];
+  const appUp = [];
+  const floor = [];
+  let files;
+  let later;
+  let floorFiles;
+  const bytes = [];
+  const floorBytes = [];
+  const shifts = [];
+  const floorShifts = [];
+  for (let i = 0; i < RUNS; i++) {
+    const a = await startRun('');
+    app.push(a.ms);
+    appUp.push(a.appMs);
+    files ??= a.files;
+    // The run that saw the most: a slow idle moment can put the prefetch past the wait.
+    if (!later || a.later.length > later.length) later = a.later;
+    bytes.push(a.bytes);
+    shifts.push(a.shift);
+    if (buttons.length) {
+      const f = await startRun('bench/floor.html');
+      floor.push(f.ms);
+      floorFiles ??= f.files;
+      floorBytes.push(f.bytes);
+      floorShifts.push(f.shift);
+    }
+  }
+  return {
+    app,
+    appUp,
+    floor,
+    files,
+    later,
+    floorFiles,
+    bytes,
+    floorBytes,
+    shifts,
+    floorShifts,
+  };
+}
+
+async function flingFigures(buttons) {
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
+    app.push(await flingRun(''));
+    if (buttons.length) floor.push(await flingRun('bench/floor.html'));
+  }
+  return { app, floor };
+}
+
+async function lighthouseFigures() {
+  const runs = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++)
+    runs.push(await lighthouseScores(baseUrl, findChromium()));
+  return runs;
+}
+
+/**
+ * What the figures are made of, each run once, when the first figure that uses it comes up.
+ * BENCH_ONLY picks them by the first word of `name`, which also heads a failure's reason.
+ */
+const MEASURES = {
+  start: { name: 'start', log: 'Start to dashboard…', run: startFigures },
+  tap: { name: 'tap', log: 'Tap and back…', run: () => tapFigures('') },
+  tapReference: {
+    name: 'tap reference',
+    run: (buttons) =>
+      buttons.length ? tapFigures('bench/nav-reference.html') : { na: 'no buttons' },
+  },
+  search: { name: 'search', log: 'Search…', run: searchFigures },
+  fling: { name: 'fling', log: 'Fling…', run: flingFigures },
+  heap: { name: 'heap', log: 'Heap over 50 page cycles…', run: heapFigures },
+  lighthouse: { name: 'lighthouse', log: 'Lighthouse…', run: lighthouseFigures },
+};
+const GROUPS = [...new Set(Object.values(MEASURES).map((m) => m.name.split(' ')[0]))];
+
+// BENCH_ONLY=tap,fling runs just those measures (one of GROUPS each); the figures of the others
 // print as skipped.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const unknown = ONLY?.filter((group) => !GROUPS.includes(group)) ?? [];
+if (unknown.length) {
+  console.error(`BENCH_ONLY: no figures named ${unknown.join(', ')} (try ${GROUPS.join(', ')}).`);
+  process.exit(2);
+}
 
-async function figure(name, fn) {
+async function measure(name, fn) {
   const group = name.split(' ')[0];
   if (ONLY && group !== 'configuration' && !ONLY.includes(group)) return { na: 'skipped' };
   try {
@@ -593,7 +678,266 @@ async function figure(name, fn) {
 
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(x < 10 ? 2 : 0)} ms` : 'n/a');
 const kb = (x) => `${(x / 1024).toFixed(1)} KB`;
+const mb = (x) => `${(x / 1048576).toFixed(2)} MB`;
 const ratio = (a, b) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+const floorStart = ({ start }, buttons, what) =>
+  buttons.length
+    ? { raw: median(start.floor), text: `${ms(median(start.floor))} (${what})` }
+    : { text: 'n/a: no buttons' };
+
+const searchFigure = (key, set, label, naLabel) => ({
+  key,
+  label,
+  uses: ['search'],
+  target: '< 8 ms at 10,000',
+  ifNa: { label: naLabel, target: '< 8 ms' },
+  value: ({ search }) => ({
+    raw: median(search[set].search),
+    text: ms(median(search[set].search)),
+  }),
+  reference: ({ search }) => ({
+    raw: median(search[set].plain),
+    text: `${ms(median(search[set].plain))} (plain substring scan)`,
+  }),
+});
+
+/** One Lighthouse category over the runs: the median score, and the audits that kept it down. */
+function lighthouseCategory(runs, id) {
+  const scores = runs.map((r) => r[id].score);
+  // Each audit once, with the value it had in the first run that missed it.
+  const missed = [
+    ...new Map(
+      runs
+        .flatMap((r) => r[id].missed)
+        .map((m) => [m.split(' ')[0], m])
+        .reverse(),
+    ).values(),
+  ].reverse();
+  return { score: median(scores), scores, missed };
+}
+
+/**
+ * The figures, in the order they print. Each is made from the measures it `uses`: `value` and
+ * `reference` give `{ raw, text }` (the ratio is taken from the raws; a row without them shows
+ * none), given the measures' results by name and the dashboard's buttons. A figure whose first
+ * measure failed (or whose `unmeasured` gives a reason) prints as n/a, under the label and
+ * target of `ifNa` if it has one, or not at all when `ifNa` is 'hide'. `record` replaces the
+ * figure's default entry in latest.json.
+ */
+const FIGURES = [
+  {
+    key: 'start',
+    label: 'Start → dashboard shown and tappable',
+    uses: ['start'],
+    target: '≤ 1.3× floor',
+    value: ({ start }) => ({ raw: median(start.app), text: ms(median(start.app)) }),
+    reference: (got, buttons) =>
+      floorStart(got, buttons, `static floor page, ${buttons.length} buttons`),
+  },
+  // What the page shows first may be the copy drawn at build time; this is when the app's own
+  // screen has replaced it (the kept taps are acted on from here).
+  {
+    key: 'appUp',
+    label: "Start → the app's own screen up",
+    uses: ['start'],
+    target: '—',
+    ifNa: 'hide',
+    value: ({ start }) => ({ raw: median(start.appUp), text: ms(median(start.appUp)) }),
+    reference: (got, buttons) => floorStart(got, buttons, 'static floor page'),
+  },
+  {
+    key: 'layoutShift',
+    label: 'Layout shift during start (CLS)',
+    uses: ['start'],
+    target: '0 (images keep their place)',
+    ifNa: 'hide',
+    value: ({ start }) => ({ text: median(start.shifts).toFixed(3) }),
+    reference: ({ start }) => ({
+      text: start.floorShifts.length
+        ? `${median(start.floorShifts).toFixed(3)} (static floor page)`
+        : 'n/a',
+    }),
+    record: ({ start }) => ({
+      value: median(start.shifts),
+      reference: start.floorShifts.length ? median(start.floorShifts) : null,
+    }),
+  },
+  {
+    key: 'tap',
+    label: 'Tap → new page painted',
+    uses: ['tap', 'tapReference'],
+    target: '< 50 ms',
+    unmeasured: ({ tap }) => tap.na ?? (tap.taps.length ? undefined : 'no tap measured'),
+    value: ({ tap }) => ({
+      raw: median(tap.taps),
+      text: `${ms(median(tap.taps))} (frame presented: ${tap.presented} of ${tap.taps.length})`,
+    }),
+    reference: ({ tapReference: ref }) =>
+      ref.na
+        ? { text: `n/a: ${ref.na}` }
+        : {
+            raw: median(ref.taps),
+            text: `${ms(median(ref.taps))} (DOM swap page; frame presented: ${ref.presented} of ${ref.taps.length})`,
+          },
+  },
+  {
+    key: 'back',
+    label: 'Back → dashboard painted',
+    uses: ['tap', 'tapReference'],
+    target: '< 50 ms',
+    unmeasured: ({ tap }) => tap.na ?? (tap.taps.length ? undefined : 'no back measured'),
+    value: ({ tap }) => ({ raw: median(tap.backs), text: ms(median(tap.backs)) }),
+    reference: ({ tapReference: ref }) =>
+      ref.na
+        ? { text: `n/a: ${ref.na}` }
+        : { raw: median(ref.backs), text: `${ms(median(ref.backs))} (DOM swap page)` },
+  },
+  searchFigure(
+    'searchShipped',
+    'shipped',
+    ({ search }) =>
+      `Search keystroke, shipped configuration (${search.shipped.activities} activities)`,
+    'Search keystroke, shipped configuration',
+  ),
+  searchFigure(
+    'search10k',
+    'generated',
+    'Search keystroke, 10,000 activities',
+    'Search keystroke, 10,000 activities',
+  ),
+  {
+    key: 'fling',
+    label: 'Longest task while flinging the grid',
+    uses: ['fling'],
+    target: 'none > 50 ms',
+    value: ({ fling }) => {
+      const m = median(fling.app.map((f) => f.max));
+      const count = median(fling.app.map((f) => f.count));
+      return { raw: m, text: `${ms(m)} (${count} long tasks)` };
+    },
+    reference: ({ fling }) => {
+      const r = fling.floor.length ? median(fling.floor.map((f) => f.max)) : undefined;
+      return { raw: r, text: r === undefined ? 'n/a' : `${ms(r)} (static floor page)` };
+    },
+    note: ({ fling }) =>
+      fling.app[0].reached
+        ? ''
+        : fling.app[0].scrolled
+          ? 'the end of the grid was not reached'
+          : 'the grid did not scroll',
+  },
+  {
+    key: 'heap',
+    label: 'JS heap objects after 50 website page cycles (compiled code left out)',
+    uses: ['heap'],
+    target: '≤ first + 1 MB',
+    ifNa: { label: 'JS heap after 50 website page cycles' },
+    value: ({ heap: { first, last } }) => {
+      const grow = last.objects - first.objects;
+      return {
+        raw: last.objects,
+        text: `${mb(last.objects)} (${grow >= 0 ? '+' : ''}${mb(grow)}; whole heap ${mb(first.usedSize)} → ${mb(last.usedSize)}, of it code ${mb(first.code)} → ${mb(last.code)}; DOM nodes ${first.nodes} → ${last.nodes}, documents ${first.documents} → ${last.documents})`,
+      };
+    },
+    reference: ({ heap }) => ({
+      raw: heap.first.objects,
+      text: `${mb(heap.first.objects)} after the first`,
+    }),
+  },
+  ...CATEGORIES.map((id) => ({
+    key: `lighthouse-${id}`,
+    label: `Lighthouse mobile ${id} score`,
+    uses: ['lighthouse'],
+    target: '100',
+    value: ({ lighthouse }) => {
+      const { score, scores } = lighthouseCategory(lighthouse, id);
+      return { text: `${score} (runs: ${scores.join(', ')})` };
+    },
+    reference: ({ lighthouse }) => {
+      const { missed } = lighthouseCategory(lighthouse, id);
+      return { text: missed.length ? `below 100 on: ${missed.join('; ')}` : 'every audit passed' };
+    },
+    record: ({ lighthouse }) => {
+      const { score, scores, missed } = lighthouseCategory(lighthouse, id);
+      return { value: score, runs: scores, missed };
+    },
+  })),
+  {
+    key: 'initialJs',
+    label: 'Initial JS for the first screen, gzip',
+    uses: ['start'],
+    target: '≤ 150 KB',
+    ifNa: { label: 'Initial JS, gzip' },
+    value: ({ start }) => {
+      const { js } = gzipOf(start.files);
+      return { raw: js, text: kb(js) };
+    },
+    reference: () => ({ raw: 150 * 1024, text: '150 KB budget' }),
+  },
+  {
+    key: 'prefetchJs',
+    label: 'JS fetched after the first screen, gzip',
+    uses: ['start'],
+    target: '—',
+    ifNa: 'hide',
+    value: ({ start }) => {
+      const { js } = gzipOf(start.later);
+      return { raw: js, text: kb(js) };
+    },
+    reference: () => ({ text: 'prefetched once the page has loaded' }),
+  },
+  {
+    key: 'transfer',
+    label: 'Total transfer for the first screen (gzip on the wire)',
+    uses: ['start'],
+    target: '—',
+    ifNa: 'hide',
+    value: ({ start }) => ({ raw: median(start.bytes), text: kb(median(start.bytes)) }),
+    reference: ({ start }) => {
+      const floor = start.floorBytes.length ? median(start.floorBytes) : undefined;
+      return floor ? { raw: floor, text: `${kb(floor)} (static floor page)` } : { text: 'n/a' };
+    },
+  },
+];
+
+/** The figure's row of the table and its entry in latest.json; no row when it is hidden. */
+function figureRow(f, got, buttons) {
+  const reason = f.unmeasured ? f.unmeasured(got) : got[f.uses[0]].na;
+  if (reason) {
+    if (f.ifNa === 'hide') return {};
+    const note = `n/a: ${reason}`;
+    return {
+      row: {
+        label: f.ifNa?.label ?? f.label,
+        value: { text: 'n/a' },
+        reference: { text: '' },
+        ratio: '',
+        target: f.ifNa?.target ?? f.target,
+        note,
+      },
+      record: { value: null, note },
+    };
+  }
+  const value = f.value(got, buttons);
+  const reference = f.reference(got, buttons);
+  const note = f.note?.(got) ?? '';
+  return {
+    row: {
+      label: typeof f.label === 'function' ? f.label(got) : f.label,
+      value,
+      reference,
+      ratio: ratio(value.raw, reference.raw),
+      target: f.target,
+      note,
+    },
+    record: f.record?.(got) ?? {
+      value: value.raw ?? null,
+      reference: reference.raw ?? null,
+      note,
+    },
+  };
+}
 
 async function main() {
   mkdirSync(RESULTS, { recursive: true });
@@ -622,25 +966,10 @@ async function main() {
     network: NETWORK,
     figures: {},
   };
-  const add = (key, label, value, reference, target, note = '') => {
-    rows.push({ label, value, reference, ratio: ratio(value?.raw, reference?.raw), target, note });
-    results.figures[key] = { value: value?.raw ?? null, reference: reference?.raw ?? null, note };
-  };
-  const na = (key, label, reason, target) => {
-    rows.push({
-      label,
-      value: { text: 'n/a' },
-      reference: { text: '' },
-      ratio: '',
-      target,
-      note: `n/a: ${reason}`,
-    });
-    results.figures[key] = { value: null, note: `n/a: ${reason}` };
-  };
 
   try {
     // The floor page and the navigation reference are made from the built configuration.
-    const meta = await figure('configuration', async () => {
+    const meta = await measure('configuration', async () => {
       const s = await openPage({ throttle: false });
       try {
         writeFileSync(
@@ -659,276 +988,18 @@ async function main() {
       writeFileSync(join(APP, 'bench', 'nav-reference.html'), navReferencePage(buttons));
     }
 
-    // 1. Start.
-    console.log('Start to dashboard…');
-    const start = await figure('start', async () => {
-      const app = [];
-      const appUp = [];
-      const floor = [];
-      let files;
-      let later;
-      let floorFiles;
-      const bytes = [];
-      const floorBytes = [];
-      const shifts = [];
-      const floorShifts = [];
-      for (let i = 0; i < RUNS; i++) {
-        const a = await startRun('');
-        app.push(a.ms);
-        appUp.push(a.appMs);
-        files ??= a.files;
-        // The run that saw the most: a slow idle moment can put the prefetch past the wait.
-        if (!later || a.later.length > later.length) later = a.later;
-        bytes.push(a.bytes);
-        shifts.push(a.shift);
-        if (buttons.length) {
-          const f = await startRun('bench/floor.html');
-          floor.push(f.ms);
-          floorFiles ??= f.files;
-          floorBytes.push(f.bytes);
-          floorShifts.push(f.shift);
-        }
+    const got = {};
+    for (const f of FIGURES) {
+      for (const id of f.uses) {
+        if (id in got) continue;
+        const m = MEASURES[id];
+        if (m.log) console.log(m.log);
+        got[id] = await measure(m.name, () => m.run(buttons));
       }
-      return {
-        app,
-        appUp,
-        floor,
-        files,
-        later,
-        floorFiles,
-        bytes,
-        floorBytes,
-        shifts,
-        floorShifts,
-      };
-    });
-    if (start.na) na('start', 'Start → dashboard shown and tappable', start.na, '≤ 1.3× floor');
-    else
-      add(
-        'start',
-        'Start → dashboard shown and tappable',
-        { raw: median(start.app), text: ms(median(start.app)) },
-        buttons.length
-          ? {
-              raw: median(start.floor),
-              text: `${ms(median(start.floor))} (static floor page, ${buttons.length} buttons)`,
-            }
-          : { text: 'n/a: no buttons' },
-        '≤ 1.3× floor',
-      );
-
-    if (!start.na) {
-      // What the page shows first may be the copy drawn at build time; this is when the app's own
-      // screen has replaced it (the kept taps are acted on from here).
-      add(
-        'appUp',
-        "Start → the app's own screen up",
-        { raw: median(start.appUp), text: ms(median(start.appUp)) },
-        buttons.length
-          ? { raw: median(start.floor), text: `${ms(median(start.floor))} (static floor page)` }
-          : { text: 'n/a: no buttons' },
-        '—',
-      );
-      const shift = median(start.shifts);
-      const floorShift = start.floorShifts.length ? median(start.floorShifts) : undefined;
-      rows.push({
-        label: 'Layout shift during start (CLS)',
-        value: { text: shift.toFixed(3) },
-        reference: {
-          text: floorShift === undefined ? 'n/a' : `${floorShift.toFixed(3)} (static floor page)`,
-        },
-        ratio: '—',
-        target: '0 (images keep their place)',
-        note: '',
-      });
-      results.figures.layoutShift = { value: shift, reference: floorShift ?? null };
-    }
-
-    // 2. Tap and back.
-    console.log('Tap and back…');
-    const nav = await figure('tap', () => tapFigures(''));
-    const navRef = buttons.length
-      ? await figure('tap reference', () => tapFigures('bench/nav-reference.html'))
-      : { na: 'no buttons' };
-    if (nav.na || !nav.taps.length) {
-      na('tap', 'Tap → new page painted', nav.na ?? 'no tap measured', '< 50 ms');
-      na('back', 'Back → dashboard painted', nav.na ?? 'no back measured', '< 50 ms');
-    } else {
-      const refTap = navRef.na ? undefined : median(navRef.taps);
-      const refBack = navRef.na ? undefined : median(navRef.backs);
-      add(
-        'tap',
-        'Tap → new page painted',
-        {
-          raw: median(nav.taps),
-          text: `${ms(median(nav.taps))} (frame presented: ${nav.presented} of ${nav.taps.length})`,
-        },
-        {
-          raw: refTap,
-          text:
-            refTap === undefined
-              ? `n/a: ${navRef.na}`
-              : `${ms(refTap)} (DOM swap page; frame presented: ${navRef.presented} of ${navRef.taps.length})`,
-        },
-        '< 50 ms',
-      );
-      add(
-        'back',
-        'Back → dashboard painted',
-        { raw: median(nav.backs), text: ms(median(nav.backs)) },
-        {
-          raw: refBack,
-          text: refBack === undefined ? `n/a: ${navRef.na}` : `${ms(refBack)} (DOM swap page)`,
-        },
-        '< 50 ms',
-      );
-    }
-
-    // 3. Search.
-    console.log('Search…');
-    const search = await figure('search', searchFigures);
-    if (search.na) {
-      na('searchShipped', 'Search keystroke, shipped configuration', search.na, '< 8 ms');
-      na('search10k', 'Search keystroke, 10,000 activities', search.na, '< 8 ms');
-    } else {
-      for (const [key, set, label] of [
-        [
-          'searchShipped',
-          'shipped',
-          `Search keystroke, shipped configuration (${search.shipped.activities} activities)`,
-        ],
-        ['search10k', 'generated', 'Search keystroke, 10,000 activities'],
-      ]) {
-        const m = median(search[set].search);
-        const r = median(search[set].plain);
-        add(
-          key,
-          label,
-          { raw: m, text: ms(m) },
-          { raw: r, text: `${ms(r)} (plain substring scan)` },
-          '< 8 ms at 10,000',
-        );
-      }
-    }
-
-    // 4. Fling.
-    console.log('Fling…');
-    const flings = await figure('fling', async () => {
-      const app = [];
-      const floor = [];
-      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
-        app.push(await flingRun(''));
-        if (buttons.length) floor.push(await flingRun('bench/floor.html'));
-      }
-      return { app, floor };
-    });
-    if (flings.na) na('fling', 'Longest task while flinging the grid', flings.na, 'none > 50 ms');
-    else {
-      const m = median(flings.app.map((f) => f.max));
-      const count = median(flings.app.map((f) => f.count));
-      const r = flings.floor.length ? median(flings.floor.map((f) => f.max)) : undefined;
-      add(
-        'fling',
-        'Longest task while flinging the grid',
-        { raw: m, text: `${ms(m)} (${count} long tasks)` },
-        { raw: r, text: r === undefined ? 'n/a' : `${ms(r)} (static floor page)` },
-        'none > 50 ms',
-        flings.app[0].reached
-          ? ''
-          : flings.app[0].scrolled
-            ? 'the end of the grid was not reached'
-            : 'the grid did not scroll',
-      );
-    }
-
-    // 5. Heap.
-    console.log('Heap over 50 page cycles…');
-    const heap = await figure('heap', heapFigures);
-    if (heap.na) na('heap', 'JS heap after 50 website page cycles', heap.na, '≤ first + 1 MB');
-    else {
-      const grow = heap.last.objects - heap.first.objects;
-      const mb = (x) => `${(x / 1048576).toFixed(2)} MB`;
-      add(
-        'heap',
-        'JS heap objects after 50 website page cycles (compiled code left out)',
-        {
-          raw: heap.last.objects,
-          text: `${mb(heap.last.objects)} (${grow >= 0 ? '+' : ''}${mb(grow)}; whole heap ${mb(heap.first.usedSize)} → ${mb(heap.last.usedSize)}, of it code ${mb(heap.first.code)} → ${mb(heap.last.code)}; DOM nodes ${heap.first.nodes} → ${heap.last.nodes}, documents ${heap.first.documents} → ${heap.last.documents})`,
-        },
-        {
-          raw: heap.first.objects,
-          text: `${mb(heap.first.objects)} after the first`,
-        },
-        '≤ first + 1 MB',
-      );
-    }
-
-    // 7. Lighthouse, mobile.
-    console.log('Lighthouse…');
-    const lh = await figure('lighthouse', async () => {
-      const runs = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++)
-        runs.push(await lighthouseScores(baseUrl, findChromium()));
-      return runs;
-    });
-    for (const id of CATEGORIES) {
-      const label = `Lighthouse mobile ${id} score`;
-      if (lh.na) {
-        na(`lighthouse-${id}`, label, lh.na, '100');
-        continue;
-      }
-      const scores = lh.map((r) => r[id].score);
-      const m = median(scores);
-      // Each audit once, with the value it had in the first run that missed it.
-      const missed = [
-        ...new Map(
-          lh
-            .flatMap((r) => r[id].missed)
-            .map((m) => [m.split(' ')[0], m])
-            .reverse(),
-        ).values(),
-      ].reverse();
-      rows.push({
-        label,
-        value: { text: `${m} (runs: ${scores.join(', ')})` },
-        reference: {
-          text: missed.length ? `below 100 on: ${missed.join('; ')}` : 'every audit passed',
-        },
-        ratio: '—',
-        target: '100',
-        note: '',
-      });
-      results.figures[`lighthouse-${id}`] = { value: m, runs: scores, missed };
-    }
-
-    // 6. Transfer.
-    if (start.na) na('initialJs', 'Initial JS, gzip', start.na, '≤ 150 KB');
-    else {
-      const app = gzipOf(start.files);
-      add(
-        'initialJs',
-        'Initial JS for the first screen, gzip',
-        { raw: app.js, text: kb(app.js) },
-        { raw: 150 * 1024, text: '150 KB budget' },
-        '≤ 150 KB',
-      );
-      const after = gzipOf(start.later);
-      add(
-        'prefetchJs',
-        'JS fetched after the first screen, gzip',
-        { raw: after.js, text: kb(after.js) },
-        { text: 'prefetched once the page has loaded' },
-        '—',
-      );
-      const total = median(start.bytes);
-      const floor = start.floorBytes.length ? median(start.floorBytes) : undefined;
-      add(
-        'transfer',
-        'Total transfer for the first screen (gzip on the wire)',
-        { raw: total, text: kb(total) },
-        floor ? { raw: floor, text: `${kb(floor)} (static floor page)` } : { text: 'n/a' },
-        '—',
-      );
+      const { row, record } = figureRow(f, got, buttons);
+      if (!row) continue;
+      rows.push(row);
+      results.figures[f.key] = record;
     }
   } finally {
     await browser.close();

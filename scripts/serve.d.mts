@@ -7,4 +7,5 @@ export function startServer(options: {
   compress?: boolean;
 }): Promise<{ server: Server; url: string }>;
 
-export function readHostHeaders(root: string): Record<string, string>;
+/** The headers the build's `_headers` file gives a request path. */
+export function readHostHeaders(root: string): (pathname: string) => Record<string, string>;

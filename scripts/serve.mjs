@@ -26,29 +26,43 @@ const TYPES = {
 };
 
 /**
- * The headers a build asks for on every path, from the `_headers` file it writes for static hosts
- * (its `/*` block); none when the folder has no such file.
+ * The headers a build asks for, from the `_headers` file it writes for static hosts: a function
+ * of a request's path giving the headers of every block whose path matches (`*` matches
+ * anything), a header that two blocks give joined into one list. None without the file.
  */
 export function readHostHeaders(root) {
   let text;
   try {
     text = readFileSync(join(root, '_headers'), 'utf8');
   } catch {
-    return {};
+    return () => ({});
   }
-  const headers = {};
-  let inBlock = false;
+  const blocks = [];
   for (const line of text.split(/\r?\n/)) {
     if (!line.trim() || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
-      inBlock = line.trim() === '/*';
+      const pattern = line
+        .trim()
+        .split('*')
+        .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*');
+      blocks.push({ path: new RegExp(`^${pattern}$`), headers: {} });
       continue;
     }
     const colon = line.indexOf(':');
-    if (inBlock && colon > 0)
-      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    const block = blocks.at(-1);
+    if (block && colon > 0)
+      block.headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
-  return headers;
+  return (pathname) => {
+    const headers = {};
+    for (const block of blocks) {
+      if (!block.path.test(pathname)) continue;
+      for (const [name, value] of Object.entries(block.headers))
+        headers[name] = headers[name] ? `${headers[name]}, ${value}` : value;
+    }
+    return headers;
+  };
 }
 
 // `compress` gzips text files as a production host would (the benchmarks measure transfer with it).
@@ -56,7 +70,6 @@ export function startServer({ root, port = 0, host = '127.0.0.1', compress = fal
   const base = resolve(root);
   const hostHeaders = readHostHeaders(base);
   const server = createServer((req, res) => {
-    for (const [name, value] of Object.entries(hostHeaders)) res.setHeader(name, value);
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -64,6 +77,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1', compress = fal
       res.writeHead(400).end();
       return;
     }
+    for (const [name, value] of Object.entries(hostHeaders(pathname))) res.setHeader(name, value);
     if (pathname.endsWith('/')) pathname += 'index.html';
     const file = normalize(join(base, pathname));
     if (file !== base && !file.startsWith(base + sep)) {

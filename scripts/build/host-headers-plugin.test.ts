@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readHostHeaders } from '../serve.mjs';
-import { headersFile, hostHeaders } from './host-headers-plugin';
+import { headerBlocks, headersFile } from './host-headers-plugin';
 
 const folderWith = (text?: string) => {
   const dir = mkdtempSync(join(tmpdir(), 'headers-'));
@@ -12,22 +12,43 @@ const folderWith = (text?: string) => {
 };
 
 describe('host headers', () => {
-  it('the local server sends what the build wrote for static hosts', () => {
-    const headers = readHostHeaders(folderWith(headersFile(hostHeaders())));
-    expect(headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(headers['content-security-policy']).toBe("frame-ancestors 'self'");
+  it('the local server sends what the build wrote: framing everywhere, the policy on the page', () => {
+    const headersFor = readHostHeaders(folderWith(headersFile(headerBlocks('PAGE POLICY'))));
+    for (const path of ['/', '/index.html']) {
+      expect(headersFor(path)).toEqual({
+        'x-frame-options': 'SAMEORIGIN',
+        'content-security-policy': "frame-ancestors 'self', PAGE POLICY",
+      });
+    }
+    // The packaged story pages are their authors' own: no page policy on them.
+    for (const path of ['/downloaded_assets/custompage_1/index.html', '/assets/index-1.js']) {
+      expect(headersFor(path)).toEqual({
+        'x-frame-options': 'SAMEORIGIN',
+        'content-security-policy': "frame-ancestors 'self'",
+      });
+    }
   });
 
-  it('reads only the block for every path, and nothing without a file', () => {
+  it('matches block paths as static hosts do, and sends nothing without a file', () => {
     const text = [
       '# for every path',
       '/*',
       '  X-Frame-Options: DENY',
       '/assets/*',
       '  Cache-Control: immutable',
+      '/a.b',
+      '  X-Exact: yes',
       '',
     ].join('\n');
-    expect(readHostHeaders(folderWith(text))).toEqual({ 'x-frame-options': 'DENY' });
-    expect(readHostHeaders(folderWith())).toEqual({});
+    const headersFor = readHostHeaders(folderWith(text));
+    expect(headersFor('/assets/x.js')).toEqual({
+      'x-frame-options': 'DENY',
+      'cache-control': 'immutable',
+    });
+    expect(headersFor('/assets')).toEqual({ 'x-frame-options': 'DENY' });
+    expect(headersFor('/a.b')).toEqual({ 'x-frame-options': 'DENY', 'x-exact': 'yes' });
+    // "." is a dot, not any character.
+    expect(headersFor('/axb')).toEqual({ 'x-frame-options': 'DENY' });
+    expect(readHostHeaders(folderWith())('/')).toEqual({});
   });
 });

@@ -10,6 +10,7 @@ import { LAUNCH_BACKGROUND, type LaunchColors } from '../../src/platform/service
 import { toCss } from '../../src/shell/theme/color';
 import type { AppConfig } from '../../src/shell';
 import { HOST_HEADERS_FILE } from './host-headers-plugin.js';
+import { withoutStyles } from './without-styles.js';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -103,17 +104,7 @@ export function webAppManifest(looks: AppLooks) {
   };
 }
 
-/** Style sheets mean nothing to reading the configuration, and the module runner trips on them. */
-export const withoutStyles: Plugin = {
-  name: 'stories:without-styles',
-  enforce: 'pre',
-  resolveId(id) {
-    return /\.(css|scss|sass|less)($|\?)/.test(id) ? '\0stories-empty-style' : undefined;
-  },
-  load(id) {
-    return id === '\0stories-empty-style' ? 'export default ""' : undefined;
-  },
-};
+export { withoutStyles };
 
 /** The configuration module as a production build runs it. */
 async function configModule(root: string) {

@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/harness/global-setup.ts'],
+    setupFiles: ['e2e/harness/csp-check.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // Four browsers share the machine; a lazy screen or a slide-in can take over a second there.

@@ -334,7 +334,9 @@ describe.skipIf(!HAS.player)('the player under forced colours', () => {
   function dominant(page: Page, shot: Buffer, boxes: Box[]): Promise<number[][]> {
     return page.evaluate(
       async ({ png, boxes }) => {
-        const image = await createImageBitmap(await (await fetch(png)).blob());
+        // Decoded from its bytes: the app's policy lets its page fetch no data: address.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
         ctx.drawImage(image, 0, 0);
         return boxes.map((b) => {
@@ -350,7 +352,7 @@ describe.skipIf(!HAS.player)('the player under forced colours', () => {
             .map(Number);
         });
       },
-      { png: `data:image/png;base64,${shot.toString('base64')}`, boxes },
+      { png: shot.toString('base64'), boxes },
     );
   }
   const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);

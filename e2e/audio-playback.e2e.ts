@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import {
   closeBrowser,
   makeController,
@@ -34,6 +34,28 @@ const session = (page: Page) =>
       playbackState: navigator.mediaSession.playbackState,
     };
   });
+
+/**
+ * The type of the blob at a blob: address. The app's policy lets its page fetch no blob:
+ * addresses, so it is read from a frame of the same origin outside that policy (a missing file).
+ */
+const blobType = (page: Page, src: string) =>
+  page.evaluate(async (src) => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
+    frame.src = 'blob-reader-outside-the-page';
+    document.body.append(frame);
+    await loaded;
+    try {
+      return (await (await frame.contentWindow!.fetch(src)).blob()).type;
+    } finally {
+      frame.remove();
+    }
+  }, src);
+
+/** A song address on the app's own host that never answers: the policy plays songs from no other. */
+const UNREACHABLE_SONG = new URL('unreachable/song.mp3', inject('baseUrl')).href;
 
 /** Keeps every media element the engine plays as window.__elements. */
 const recordElements = (page: Page) =>
@@ -114,11 +136,7 @@ describe('audio playback in the browser', () => {
         artist: '01',
         playbackState: 'playing',
       });
-      const artworkType = await page.evaluate(
-        async (src) => (await fetch(src)).blob().then((b) => b.type),
-        shown.artwork[0],
-      );
-      expect(artworkType).toBe('image/jpeg');
+      expect(await blobType(page, shown.artwork[0])).toBe('image/jpeg');
 
       // next moves on through the handler in the slot
       await page.evaluate(() => (window as any).__players.a.handlerSlot.current.skipToNext());
@@ -172,7 +190,7 @@ describe('audio playback in the browser', () => {
       const picture = async () => {
         const src = (await session(page)).artwork[0];
         if (!src || src === first) return undefined;
-        return page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
+        return blobType(page, src);
       };
       await expect.poll(picture, { timeout: 5_000 }).toBe('image/jpeg');
     });
@@ -229,17 +247,17 @@ describe('audio playback in the browser', () => {
       // the notification keeps the default artwork
       const src = (await session(page)).artwork[0];
       expect(src).toMatch(/^blob:/);
-      const type = await page.evaluate(async (src) => (await (await fetch(src)).blob()).type, src);
-      expect(type).toBe('image/png');
+      expect(await blobType(page, src)).toBe('image/png');
     });
   });
 
   it.each([
     ['a missing packaged file', 'assets', 'downloaded_assets/nowhere/missing.mp3'],
     ['a file that is not audio', 'assets', 'index.html'],
-    ['an unreachable address', 'network', 'https://unreachable.example.com/song.mp3'],
+    ['an unreachable address', 'network', UNREACHABLE_SONG],
   ])('%s gives one "Track Error" and a player that can be used again', async (_n, type, path) => {
     await withApp(async ({ page }) => {
+      await page.route(UNREACHABLE_SONG, (route) => route.abort('connectionrefused'));
       await makeController(page, 'bad', {
         route: '/audioplayer_1626683899_00000000ff',
         tracks: [{ sourceType: type, path, title: 'Broken' }],

@@ -44,6 +44,30 @@ export interface AppOptions {
   hostRules?: Record<string, string>;
 }
 
+/** Content-Security-Policy violations the test's pages reported, until taken. */
+const cspViolations: string[] = [];
+
+/** The policy violations reported since the last call; the after-each check fails on any left. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+/** Every page and frame of `context` reports the violations of its policy to `cspViolations`. */
+async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__cspViolation', (_source, text: string) => {
+    cspViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const what = e.blockedURI || 'inline';
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+      (window as any).__cspViolation(
+        `${e.documentURI}: ${e.effectiveDirective} refused ${what}${where}`,
+      );
+    });
+  });
+}
+
 let browser: Browser | undefined;
 let launching: Promise<Browser> | undefined;
 
@@ -108,6 +132,7 @@ export async function phoneContext(
     // Servers on loopback have a certificate of their own.
     ignoreHTTPSErrors: mapped.size > 0,
   });
+  await reportCspViolations(context);
   const blocked: string[] = [];
   const origin = new URL(options.baseUrl ?? inject('baseUrl')).origin;
   await context.route(

@@ -1,0 +1,94 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, takeCspViolations, waitForApp, type Fixture } from './harness';
+
+afterAll(closeBrowser);
+
+const PACKAGED_PAGE = 'downloaded_assets/custompage_1628593919_877586fced/index.html';
+
+const metaPolicy = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
+        ?.content,
+  );
+
+/**
+ * Whether an inline script and an inline handler put into the page run. (Eval cannot be tried
+ * from here: the test tool's evaluations are let through it.)
+ */
+const injectedScriptRuns = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true';
+    document.head.append(script);
+    const button = document.createElement('button');
+    button.setAttribute('onclick', 'window.__handled = true');
+    document.body.append(button);
+    button.click();
+    button.remove();
+    return { script: w.__injected === true, handler: w.__handled === true };
+  });
+
+describe('the page policy', () => {
+  it('the page carries it as a header and a tag, and the packaged pages do not', async () => {
+    const app = await openApp({ query: 'config=test' });
+    const { page, baseUrl } = app;
+    try {
+      await waitForApp(page);
+      const meta = await metaPolicy(page);
+      expect(meta).toMatch(/script-src 'self'( 'sha256-[\w+/=]+'){2};/);
+      expect(meta).toContain("object-src 'none'");
+      for (const path of ['', '?config=test', 'index.html']) {
+        const answer = await page.request.get(`${baseUrl}${path}`);
+        // Framing is refused on every path; the page's own policy adds frame-ancestors too.
+        expect(answer.headers()['content-security-policy']).toBe(
+          `frame-ancestors 'self', ${meta}; frame-ancestors 'self'`,
+        );
+      }
+      const packaged = await page.request.get(`${baseUrl}${PACKAGED_PAGE}`);
+      expect(packaged.headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a script put into the page, by its header and by its tag alone', async () => {
+    for (const headers of ['sent', 'stripped'] as const) {
+      const fixtures: Fixture[] = [];
+      if (headers === 'stripped') {
+        // A host that cannot set headers: only the tag in the page carries the policy.
+        const page = inject('baseUrl').replace(/[.?*+^$()[\]{}|\\]/g, '\\$&');
+        fixtures.push({
+          url: new RegExp(`^${page}(\\?.*)?$`),
+          handle: async (route) => {
+            const response = await route.fetch();
+            const { 'content-security-policy': _policy, ...rest } = response.headers();
+            await route.fulfill({ response, headers: rest });
+          },
+        });
+      }
+      const app = await openApp({ query: 'config=test', fixtures });
+      const { page } = app;
+      try {
+        const answer = await page.goto(`${app.baseUrl}?config=test`);
+        await waitForApp(page);
+        const served = answer?.headers()['content-security-policy'];
+        expect(served === undefined, headers).toBe(headers === 'stripped');
+        expect(await injectedScriptRuns(page), headers).toEqual({ script: false, handler: false });
+        const reported: string[] = [];
+        await expect
+          .poll(() => {
+            reported.push(...takeCspViolations());
+            // Once for each policy the page has: the header's and the tag's.
+            const refused = reported.map((v) => /(script-src-\w+) refused inline/.exec(v)?.[1]);
+            return [...new Set(refused)].sort();
+          })
+          .toEqual(['script-src-attr', 'script-src-elem']);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+});

@@ -1,9 +1,18 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, takeCspViolations, waitForApp, type Fixture } from './harness';
+import {
+  closeBrowser,
+  loopbackServer,
+  openApp,
+  takeCspViolations,
+  topRoute,
+  waitForApp,
+  type Fixture,
+} from './harness';
 
 afterAll(closeBrowser);
 
+const SHORT_LINK = '/website_1626683802_00000000a2';
 const PACKAGED_PAGE = 'downloaded_assets/custompage_1628593919_877586fced/index.html';
 
 const metaPolicy = (page: Page) =>
@@ -89,6 +98,44 @@ describe('the page policy', () => {
       } finally {
         await app.close();
       }
+    }
+  });
+
+  it('a short link that sends the view on to a host no configuration names still shows it', async () => {
+    // A real server on loopback: redirects are the browser's to follow and to check against the
+    // policy, both the web view's own reachability check and the frame's load.
+    const server = await loopbackServer((req, res) => {
+      if (req.headers.host === 'short.example') {
+        res.writeHead(302, { location: 'https://landing.example.net/story' }).end();
+        return;
+      }
+      res.setHeader('content-type', 'text/html');
+      res.end('<!doctype html><meta charset="utf-8"><h1 id="landed">The story</h1>');
+    });
+    const app = await openApp({
+      query: 'config=test',
+      hostRules: {
+        'short.example:443': server.address,
+        'landing.example.net:443': server.address,
+      },
+    });
+    const { page } = app;
+    try {
+      await waitForApp(page);
+      await page.evaluate(
+        (route) => void (window as any).__app.root.navigator.pushNamed(route),
+        SHORT_LINK,
+      );
+      await expect.poll(() => topRoute(page)).toBe(SHORT_LINK);
+      await expect
+        .poll(() => page.frames().map((f) => f.url()))
+        .toContain('https://landing.example.net/story');
+      const frame = page.frames().find((f) => f.url() === 'https://landing.example.net/story')!;
+      await frame.locator('#landed').waitFor();
+      expect(server.requests.map((r) => r.host)).toContain('landing.example.net');
+    } finally {
+      await app.close();
+      await server.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp } from './harness';
+import { closeBrowser, openApp, takeCspViolations, topRoute, waitForApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -69,6 +69,12 @@ describe('script addresses in a packaged page', () => {
         }
         frame = await scriptsPage(page);
       }
+      // The page's own policy refused the script addresses; nothing else was refused.
+      const refused = takeCspViolations();
+      expect(refused.length).toBeGreaterThan(0);
+      expect(
+        refused.filter((v) => !/scripts\.html: script-src-elem refused inline/.test(v)),
+      ).toEqual([]);
     } finally {
       await app.close();
     }

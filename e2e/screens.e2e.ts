@@ -47,29 +47,39 @@ describe('drawer', () => {
     }
   });
 
-  it('says so and offers a restart when a module its code needs failed to download earlier', async () => {
+  it('says so and offers a restart when a module its code needs cannot load though its file comes', async () => {
+    // One toolkit chunk fails while the drawer's own file comes, as when a release has replaced
+    // the chunk on the server. Chromium 156 on asks again for a module whose download failed, so
+    // the chunk stays down until the restart: come back, it would simply let the drawer load.
     const net = { down: true };
     const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('Box', net)] });
     const { page } = app;
     const menu = () => top(page).getByRole('button', { name: 'Open navigation menu' });
+    const notice = top(page).getByRole('alert');
+    // Reads at once: a notice that never comes fails the poll, not the whole test's time.
+    const noticeTexts = () => notice.allTextContents();
+    const says = [
+      expect.stringContaining('The menu could not be shown. Restart the app to try again.'),
+    ];
     try {
       await waitForApp(page);
-      // A screen that needs the same toolkit chunk fails first, and the chunk stays failed.
+      // A screen that needs the same toolkit chunk fails first.
       await top(page).getByRole('button', { name: 'About' }).click();
       await top(page).getByRole('button', { name: 'Restart' }).waitFor();
       await page.goBack();
       await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
-      net.down = false;
 
       await menu().click();
-      const notice = top(page).getByRole('alert');
-      await expect
-        .poll(() => notice.textContent())
-        .toContain('The menu could not be shown. Restart the app to try again.');
+      await expect.poll(noticeTexts).toEqual(says);
       // A tap beside it closes it, as the drawer's scrim does; the next tap says it again.
       await page.mouse.click(380, 450);
       await expect.poll(() => notice.count()).toBe(0);
       await menu().click();
+      await expect.poll(noticeTexts).toEqual(says);
+      // The chunk comes again from the restart's page on: before, the drawer would just load.
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) net.down = false;
+      });
       await notice.getByRole('button', { name: 'Restart' }).click();
       await waitForApp(page);
       await menu().click();
@@ -105,7 +115,7 @@ describe('About', () => {
   };
 
   it('offers a restart when a module its code imports failed to download earlier', async () => {
-    // One of the toolkit's chunks fails, and then stays failed in the page.
+    // One of the toolkit's chunks fails while About's own file comes; the retry fails too.
     const net = { down: true };
     const app = await openApp({ query: 'config=test', fixtures: [codeFailsWhile('Box', net)] });
     const { page } = app;

@@ -1,10 +1,11 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 /**
- * Chrome keeps a module whose download failed as failed for the life of the page: importing the
- * same address again fails at once, network or not. A loader made here that fails asks for the
- * failed module once more under an address of its own (a query the service worker ignores, so
- * it answers from the same cached file), and keeps what that brought for every later call.
+ * Chrome up to 155 keeps a module whose download failed as failed for the life of the page:
+ * importing the same address again fails at once, network or not (156 on asks again). A loader
+ * made here that fails asks for the failed module once more under an address of its own (a
+ * query the service worker ignores, so it answers from the same cached file), and keeps what
+ * that brought for every later call.
  */
 export function retryingImport<T>(
   load: () => Promise<T>,
@@ -27,7 +28,7 @@ export function retryingImport<T>(
       retry.searchParams.set('retry', String(++attempt));
       const again = importUrl(retry.href).catch(async (retryError: unknown) => {
         // The module itself can be fetched now, yet its import fails: a module it imports failed
-        // to download earlier and stays failed in this page.
+        // to download earlier and stays failed in this page, or is gone from the server.
         if (await fetchable(url)) throw new StaleCodeError(url, retryError);
         throw retryError;
       }) as Promise<T>;

@@ -137,7 +137,8 @@ export function LazyAppDrawer(props: DrawerProps) {
     if (drawer && !settled) setSettled(true);
   }, [drawer, settled]);
   useEffect(() => prefetchAfterLoad(loadDrawerCode), []);
-  // Stays so for the page's life: code stuck failed never loads without a restart.
+  // Kept while its code is not there; each open still asks again, and a browser that fetches a
+  // failed module anew may yet bring it.
   const [stale, setStale] = useState(false);
   useEffect(() => {
     if (!open || drawer) return;

@@ -6,5 +6,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // A limit that catches a hung test, not a slow machine: under a second suite on the same
+    // cores, a first render of the player's parts in jsdom took 5.7 s of a 5 s default.
+    testTimeout: 30_000,
   },
 });

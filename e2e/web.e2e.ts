@@ -70,7 +70,13 @@ async function onCustomPage(body: (page: Page, index: Frame, app: AppSession) =>
   try {
     await waitForApp(app.page);
     await push(app.page, CUSTOM_PAGE);
-    await body(app.page, await webFrame(app.page, (u) => u.endsWith('/index.html')), app);
+    const index = await webFrame(app.page, (u) => u.endsWith('/index.html'));
+    // The view takes over a packaged page once it has loaded (its window.open among the rest);
+    // a busy machine shows the frame's address well before that.
+    await expect
+      .poll(() => index.evaluate(() => !String(window.open).includes('[native code]')))
+      .toBe(true);
+    await body(app.page, index, app);
   } finally {
     await app.close();
   }

@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { closeBrowser, openApp, takeCspViolations, topRoute, waitForApp } from './harness';
+import {
+  closeBrowser,
+  openApp,
+  pageSettled,
+  takeCspViolations,
+  topRoute,
+  waitForApp,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -37,6 +44,7 @@ describe('script addresses in a packaged page', () => {
           .toBe(true);
         return page.frames().find((f) => f.url().endsWith('/index.html'))!;
       })();
+      await pageSettled(page);
       // A link of the page's own to the next page of its folder.
       await index.evaluate(() => {
         const a = document.createElement('a');

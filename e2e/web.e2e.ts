@@ -6,6 +6,7 @@ import {
   codeFailsWhile,
   loopbackServer,
   openApp,
+  pageSettled,
   refusingAddress,
   sendFile,
   topRoute,
@@ -46,6 +47,7 @@ async function webFrame(page: Page, test: (url: string) => boolean): Promise<Fra
       return found !== undefined && test(found.url());
     })
     .toBe(true);
+  await pageSettled(page);
   return found!;
 }
 

@@ -189,6 +189,17 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.locator('.page-host[data-top="true"]').waitFor();
 }
 
+/**
+ * Waits until the top page has finished coming in. A click inside one of its frames is aimed in
+ * the frame's own coordinates, which the page's entering motion does not move: aimed while the
+ * page still slides, it lands beside its target.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page
+    .locator('.page-host[data-top="true"]')
+    .evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)));
+}
+
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-host[data-top="true"]').getAttribute('data-route');
 }

@@ -4,17 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
 
-// Imports point one way: lib < platform < shell < screens < (web, audio); shell < services;
+// Imports point one way: lib < boot < platform < shell < screens < (web, audio); shell < services;
 // config may use everything; only main.tsx wires it all together.
 const allowed = {
   lib: ['lib'],
-  platform: ['lib', 'platform'],
-  shell: ['lib', 'platform', 'shell'],
-  screens: ['lib', 'platform', 'shell', 'screens'],
-  web: ['lib', 'platform', 'shell', 'screens', 'web'],
-  audio: ['lib', 'platform', 'shell', 'screens', 'audio'],
-  services: ['lib', 'platform', 'shell', 'services'],
-  config: ['lib', 'platform', 'shell', 'screens', 'web', 'audio', 'services', 'config'],
+  boot: ['lib', 'boot'],
+  platform: ['lib', 'boot', 'platform'],
+  shell: ['lib', 'boot', 'platform', 'shell'],
+  screens: ['lib', 'boot', 'platform', 'shell', 'screens'],
+  web: ['lib', 'boot', 'platform', 'shell', 'screens', 'web'],
+  audio: ['lib', 'boot', 'platform', 'shell', 'screens', 'audio'],
+  services: ['lib', 'boot', 'platform', 'shell', 'services'],
+  config: ['lib', 'boot', 'platform', 'shell', 'screens', 'web', 'audio', 'services', 'config'],
 };
 
 const srcRoot = path.resolve(import.meta.dirname, 'src');

@@ -14,8 +14,8 @@ import { openNotificationLink } from './web/LinkDispatcher';
 import { buildAppConfig, prefetchScreens } from './config';
 import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
-import { takeOverDrawnScreen } from './lib';
-import { addTextFacesWhenQuiet } from './lib/textFaces';
+import { takeOverDrawnScreen } from './boot';
+import { addTextFacesWhenQuiet } from './boot/textFaces';
 
 /**
  * Whether this is the app's own address loaded inside its web view, where a page moved its frame:

@@ -1,7 +1,7 @@
 // Build step for the start: once the app is written, it is opened in Chromium at a phone's size
 // and its first screen (the dashboard, as the shipped configuration draws it) is kept as markup
 // in index.html, with the style rules it was drawn with. The page then shows that screen as soon
-// as it arrives; the app renders its own over it and takes over (src/lib/drawnScreen.ts).
+// as it arrives; the app renders its own over it and takes over (src/boot/drawnScreen.ts).
 // Without a Chromium the build still succeeds: the page starts blank, as it would anyway.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -14,7 +14,7 @@ import {
   drawnScreenScript,
   KEY_ATTRIBUTE,
   PRESSED_ATTRIBUTE,
-} from '../../src/lib/drawnScreen.js';
+} from '../../src/boot/drawnScreen.js';
 
 export const PHONE = { width: 412, height: 915 };
 /** How far down, in screens, the copy has the grid's cards. */
@@ -236,7 +236,7 @@ export function withDrawnScreen(html: string, screen: DrawnScreen, testBuild: bo
     // A tapped control looks pressed until the app acts on it.
     `[${DRAWN_ATTRIBUTE}] [${PRESSED_ATTRIBUTE}] { filter: brightness(0.85); }`,
     // The copy's text is drawn in the system's faces (icons keep theirs), as the app's own is
-    // until it adds its packaged text faces at a quiet moment (src/lib/textFaces.ts).
+    // until it adds its packaged text faces at a quiet moment (src/boot/textFaces.ts).
     `[${DRAWN_ATTRIBUTE}] :not([aria-hidden="true"]) { font-family: ${SYSTEM_FACES} !important; }`,
   ].join('\n');
   const script = drawnScreenScript({ dropWhenQueried: testBuild });

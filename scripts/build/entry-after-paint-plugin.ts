@@ -3,7 +3,7 @@
 // on a slow link its pictures would otherwise share the line with a hundred kilobytes of script.
 // A page opened out of sight (no frames to wait for) asks at once.
 import type { Plugin } from 'vite';
-import { ENTRY_ATTRIBUTE } from '../../src/lib/drawnScreen.js';
+import { ENTRY_ATTRIBUTE } from '../../src/boot/drawnScreen.js';
 import { attribute } from './inline-style-plugin.js';
 
 const SCRIPT = /<script\b[^>]*>\s*<\/script>\s*/gi;

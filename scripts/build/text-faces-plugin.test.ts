@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_FACES_ID } from '../../src/lib/textFaces';
+import { TEXT_FACES_ID } from '../../src/boot/textFaces';
 import { withTextFacesListed } from './text-faces-plugin';
 
 const ICON =

@@ -1,10 +1,10 @@
 // Build step for the text fonts: their @font-face rules leave the page's inline style sheet and
 // become a list in the page, which the app hands to the browser itself once the user has left
-// the page alone (see src/lib/textFaces.ts). Faces in a rule the browser knows of come in
+// the page alone (see src/boot/textFaces.ts). Faces in a rule the browser knows of come in
 // whenever they arrive, and the relayout of every caption can land in the middle of a fling.
 // The icon faces stay: they are a few kilobytes, inlined, and drawn from the first frame.
 import type { Plugin, ResolvedConfig } from 'vite';
-import { TEXT_FACES_ID, type TextFace } from '../../src/lib/textFaces.js';
+import { TEXT_FACES_ID, type TextFace } from '../../src/boot/textFaces.js';
 import { FONT_FACE, TEXT_SUBSETS } from './font-subset-plugin.js';
 
 const STYLE = /(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi;

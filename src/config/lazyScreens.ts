@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { prefetchAfterLoad, retryingImport, retryingLazy } from '../lib';
+import { prefetchAfterLoad, retryingImport, retryingLazy } from '../boot';
 import type { ScreenProps } from '../shell';
 import { toolkitLayers } from '../shell/theme/toolkitLayers';
 

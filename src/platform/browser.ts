@@ -20,7 +20,7 @@ import { LazyAudioEngine } from './audioEngine/lazy';
 import { LazyMediaService } from './mediaService/lazy';
 import { LazyWebViewPort } from './webView/lazy';
 import { LazyRingtone } from './ringtone/lazy';
-import { prefetchAfterLoad, retryingImport } from '../lib';
+import { prefetchAfterLoad, retryingImport } from '../boot';
 
 export { readSimulatedDevice } from './device/browser';
 export { BrowserUrlLauncher } from './urlLauncher/browser';

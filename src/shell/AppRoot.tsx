@@ -10,14 +10,8 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import {
-  afterPaint,
-  forgetFailedLoads,
-  isSecondTap,
-  StaleCodeError,
-  useHolder,
-  watchTaps,
-} from '../lib';
+import { isSecondTap, useHolder, watchTaps } from '../lib';
+import { afterPaint, forgetFailedLoads, StaleCodeError } from '../boot';
 import type { Platform } from '../platform';
 import type { ActivityRegistration, AppConfig } from './config/types';
 import { buildRouteTable, buildScreen } from './config/lookups';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { afterPaint } from '../lib';
+import { afterPaint } from '../boot';
 
 /** True when the keyboard focus has nowhere to be: on the body, or on a page now covered. */
 function focusLost(host: HTMLElement): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { WebViewCallbacks, WebViewSettings } from '../platform';
-import { afterPaint } from '../lib';
+import { afterPaint } from '../boot';
 import { darkenCss, lightenCss, toCss, useApp, useAppTheme, type ThemeSpec } from '../shell';
 import './webView.css';
 

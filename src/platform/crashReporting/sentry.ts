@@ -5,7 +5,7 @@ import type {
   CrashReportingPort,
   CrashScope,
 } from './port';
-import { afterFirstScreen, idleTask, retryingImport } from '../../lib';
+import { afterFirstScreen, idleTask, retryingImport } from '../../boot';
 
 type SentrySdk = typeof import('./sentrySdk');
 

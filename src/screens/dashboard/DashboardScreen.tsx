@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterPaint, useHolder } from '../../lib';
+import { useHolder } from '../../lib';
+import { afterPaint } from '../../boot';
 import {
   AppThemeProvider,
   resolveContainerItems,

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { prefetchAfterLoad, retryingImport, StaleCodeError } from '../../lib';
+import { prefetchAfterLoad, retryingImport, StaleCodeError } from '../../boot';
 import { RestartNotice } from '../../shell';
 import { lateCode, useLateCode } from '../frame/lateCode';
 import { DRAWER_WIDTH } from './constants';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
-import { afterPaint, useHolder, useHolderSelector } from '../../lib';
+import { useHolder, useHolderSelector } from '../../lib';
+import { afterPaint } from '../../boot';
 import {
   AppThemeProvider,
   toCss,

@@ -7,13 +7,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import {
-  forgetFailedLoads,
-  prefetchAfterLoad,
-  retryingImport,
-  retryingLazy,
-  useHolderSelector,
-} from '../../lib';
+import { useHolderSelector } from '../../lib';
+import { forgetFailedLoads, prefetchAfterLoad, retryingImport, retryingLazy } from '../../boot';
 import {
   bodyTextCss,
   isOpaque,

@@ -6,7 +6,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { afterPaint } from '../../lib';
+import { afterPaint } from '../../boot';
 
 /*
  * A page opened by a tap is drawn in the tap's task. Parts its first frame does not show (the

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { prefetchAfterLoad, retryingImport, useHolder } from '../../lib';
+import { useHolder } from '../../lib';
+import { prefetchAfterLoad, retryingImport } from '../../boot';
 import {
   addBackGuard,
   HISTORY_SYNC,

@@ -1,0 +1,4 @@
+export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
+export { afterPaint } from './afterPaint';
+export { takeOverDrawnScreen } from './drawnScreen';
+export { forgetFailedLoads, retryingImport, retryingLazy, StaleCodeError } from './retryImport';

@@ -4,18 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import path from 'node:path';
 
-// Imports point one way: lib < boot < platform < shell < screens < (web, audio); shell < services;
-// config may use everything; only main.tsx wires it all together.
+// Imports point one way: lib < boot < platform < shell < ui < (features, services) < config;
+// only main.tsx wires it all together. Features are peers: none imports another's files.
+const shared = ['lib', 'boot', 'platform', 'shell', 'ui'];
+const features = ['dashboard', 'drawer', 'search', 'web', 'audio'];
 const allowed = {
   lib: ['lib'],
   boot: ['lib', 'boot'],
   platform: ['lib', 'boot', 'platform'],
   shell: ['lib', 'boot', 'platform', 'shell'],
-  screens: ['lib', 'boot', 'platform', 'shell', 'screens'],
-  web: ['lib', 'boot', 'platform', 'shell', 'screens', 'web'],
-  audio: ['lib', 'boot', 'platform', 'shell', 'screens', 'audio'],
-  services: ['lib', 'boot', 'platform', 'shell', 'services'],
-  config: ['lib', 'boot', 'platform', 'shell', 'screens', 'web', 'audio', 'services', 'config'],
+  ui: shared,
+  ...Object.fromEntries(features.map((f) => [f, [...shared, f]])),
+  services: [...shared, 'services'],
+  config: [...shared, ...features, 'services', 'config'],
 };
 
 const srcRoot = path.resolve(import.meta.dirname, 'src');

@@ -1,7 +1,7 @@
 // Bundled by bench/run.mjs into a script for a bench page: the shipped configuration's dashboard
 // buttons (for the floor page) and the search over the configuration, run under CPU throttling.
 import { shippedConfig } from '../src/config/build';
-import { searchActivities } from '../src/screens/search/searchActivities';
+import { searchActivities } from '../src/search/searchActivities';
 import type { ActivityConfig } from '../src/shell';
 
 const css = (argb: number) =>

@@ -13,11 +13,11 @@ const ROUTES = {
   about: '/about',
 };
 const HAS = {
-  dashboard: existsSync('src/screens/dashboard/DashboardScreen.tsx'),
-  drawer: existsSync('src/screens/drawer/AppDrawer.tsx'),
+  dashboard: existsSync('src/dashboard/DashboardScreen.tsx'),
+  drawer: existsSync('src/drawer/AppDrawer.tsx'),
   web: existsSync('src/web/WebPage.tsx'),
   player: existsSync('src/audio/screen'),
-  about: existsSync('src/screens/drawer/AboutScreen.tsx'),
+  about: existsSync('src/drawer/AboutScreen.tsx'),
 };
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');

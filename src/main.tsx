@@ -11,7 +11,8 @@ import { createBrowserPlatform } from './platform/browser';
 import { AppRoot, startApp } from './shell';
 import { createStartupServices } from './services';
 import { openNotificationLink } from './web/LinkDispatcher';
-import { buildAppConfig, prefetchScreens } from './config';
+import { buildAppConfig, pageSlots, prefetchScreens } from './config';
+import { PAGE_SLOTS } from './ui';
 import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
 import { takeOverDrawnScreen } from './boot';
@@ -40,14 +41,17 @@ function start() {
   return startApp({
     platform,
     buildConfig: () => buildAppConfig(__TEST_BUILD__, location.search),
-    services: (context) =>
-      createStartupServices(context, {
+    services: (context) => {
+      // Pages find the drawer and the search here: the page frame imports no feature.
+      context.registry.set(PAGE_SLOTS, pageSlots);
+      return createStartupServices(context, {
         openNotificationLink: (activities, navigatorKey, launchUrl) =>
           openNotificationLink(launchUrl, activities, navigatorKey, {
             launcher: platform.urlLauncher,
             navigation: context.navigation,
           }),
-      }),
+      });
+    },
     runInterface: (root) => {
       const container = document.getElementById('root')!;
       // The pre-drawn first screen hands over what was done with it once the app's is up.

@@ -5,8 +5,8 @@ import type { AppConfig, ItemView } from '../../src/shell';
 import { findRegistration, resolveContainerItems } from '../../src/shell/config/lookups';
 import { shippedConfig } from '../../src/config';
 import { assetHref } from '../../src/platform/assets/browser';
-import { celledHeight, placeStaggered } from '../../src/screens/dashboard/placement';
-import type { DashboardConfig } from '../../src/screens/dashboard/types';
+import { celledHeight, placeStaggered } from '../../src/dashboard/placement';
+import type { DashboardConfig } from '../../src/dashboard/types';
 
 /** A common phone's screen in CSS pixels; the grid fetches what lies within 1.25 screens. */
 export const PHONE = { width: 412, height: 915 };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildTestConfig, shippedConfig } from '../../src/config';
 import type { AppConfig, IconGlyph } from '../../src/shell';
-import { MaterialCodePoint } from '../../src/screens/icons/IconGlyphView';
+import { MaterialCodePoint } from '../../src/ui/icons/IconGlyphView';
 import { buildGlyphs, glyphsIn } from './icon-glyphs';
 
 /** The packaged face each configured icon family is drawn from. */

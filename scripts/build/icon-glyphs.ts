@@ -3,12 +3,12 @@
 // sees the configuration exactly as it ships) and keeps only these glyphs in the icon fonts.
 import type { AppConfig, IconGlyph } from '../../src/shell';
 import { buildTestConfig, shippedConfig } from '../../src/config';
-import { FONT_AWESOME_FAMILY, MATERIAL_ICONS_FAMILY } from '../../src/screens/icons/fonts';
+import { FONT_AWESOME_FAMILY, MATERIAL_ICONS_FAMILY } from '../../src/ui/icons/fonts';
 import {
   glyphFont,
   MaterialCodePoint,
   packagedMaterialCodePoint,
-} from '../../src/screens/icons/IconGlyphView';
+} from '../../src/ui/icons/IconGlyphView';
 
 export interface DrawnGlyph {
   /** The face's family as its @font-face names it, without quotes. */

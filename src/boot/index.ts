@@ -2,3 +2,4 @@ export { afterFirstScreen, idleTask, prefetchAfterLoad } from './prefetch';
 export { afterPaint } from './afterPaint';
 export { takeOverDrawnScreen } from './drawnScreen';
 export { forgetFailedLoads, retryingImport, retryingLazy, StaleCodeError } from './retryImport';
+export { lateCode, useLateCode, type LateCode } from './lateCode';

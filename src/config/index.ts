@@ -1,3 +1,5 @@
+// First: the drawer's and the search's style sheets come right after the page frame's.
+export { pageSlots } from './pageSlots';
 export { buildTestConfig } from './test/testConfig';
 export * from './themes';
 export * from './factories';

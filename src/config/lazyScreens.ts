@@ -9,7 +9,7 @@ import { toolkitLayers } from '../shell/theme/toolkitLayers';
  */
 const loadWebPage = retryingImport(() => import('../web/WebPage'));
 const loadPlayer = retryingImport(() => import('../audio/screen/AudioPlayerScreen'));
-const loadAbout = retryingImport(() => import('../screens/drawer/AboutScreen'));
+const loadAbout = retryingImport(() => import('../drawer/AboutScreen'));
 
 export const LazyWebPage = retryingLazy(() =>
   loadWebPage().then((m) => m.WebPage as ComponentType<ScreenProps>),

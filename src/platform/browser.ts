@@ -15,7 +15,7 @@ import { TestAdNetwork } from './mobileAds/browser';
 import { BrowserPush } from './push/browser';
 import { FakeTrackingConsent, WebTrackingConsent } from './trackingConsent/browser';
 import { FakeRingtone } from './ringtone/fake';
-import { LazyAdapter } from './lazy/load';
+import { lateCode } from '../boot/lateCode';
 import { LazyAudioEngine } from './audioEngine/lazy';
 import { LazyMediaService } from './mediaService/lazy';
 import { LazyWebViewPort } from './webView/lazy';
@@ -46,21 +46,21 @@ export function createBrowserPlatform(testBuild: boolean = __TEST_BUILD__): Plat
   // Each adapter's code is asked again under an address of its own after a failed download,
   // which the browser keeps.
   const engineCode = retryingImport(() => import('./audioEngine/browser'));
-  const engine = new LazyAdapter(() =>
+  const engine = lateCode(() =>
     engineCode().then((m) => new m.BrowserAudioEngine((p) => audioAssets.url(p))),
   );
   const mediaCode = retryingImport(() => import('./mediaService/browser'));
-  const media = new LazyAdapter(() =>
+  const media = lateCode(() =>
     mediaCode().then((m) => new m.BrowserMediaService((uri) => files.displayUrl(uri))),
   );
   const webViewCode = retryingImport(() => import('./webView/browser'));
-  const webView = new LazyAdapter(() =>
+  const webView = lateCode(() =>
     webViewCode().then(
       (m) => new m.BrowserWebViewPort(window, { resolveAsset: (p) => new BrowserAssets().url(p) }),
     ),
   );
   const ringtoneCode = retryingImport(() => import('./ringtone/browser'));
-  const ringtone = new LazyAdapter(() =>
+  const ringtone = lateCode(() =>
     ringtoneCode().then((m) => new m.BrowserRingtone(new BrowserAssets(), new BrowserHttp())),
   );
   for (const adapter of [engine, media, webView]) prefetchAfterLoad(() => adapter.load());

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { WebViewController } from '../platform';
 import { addBackGuard, HISTORY_SYNC, useApp, usePageContext, type ScreenProps } from '../shell';
-import { ActivityPage } from '../screens';
+import { ActivityPage } from '../ui';
 import { showErrorPage, webBackAction } from './backAction';
 import { decideWebNavigation, type WebLinkContext } from './LinkDispatcher';
 import type { WebActivity } from './types';

@@ -3,14 +3,14 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, useApp, usePageContext, withOpacity, type ScreenProps } from '../../shell';
-import { ActivityPage, CENTRED_FILL } from '../../screens';
+import { ActivityPage, CENTRED_FILL } from '../../ui';
 // Straight from the file, so its code comes with the player rather than the first load.
-import { ErrorPanel, LoadingIndicator } from '../../screens/frame/ErrorPanel';
+import { ErrorPanel, LoadingIndicator } from '../../ui/frame/ErrorPanel';
 import { MuiThemeScope } from '../../shell/theme/mui';
 import { createAudioPlayerController } from '../controller/AudioPlayerController';
 import { audioPlayerDeps } from '../playback';
 import type { AudioPlayerConfig } from '../tracks/types';
-import { SetAsAction } from '../setAs/SetAsAction';
+import { SetAsAction } from './setAs/SetAsAction';
 import { ArtworkView, ARTWORK_SIZE } from './ArtworkView';
 import { MusicNoteIcon } from './icons';
 import { PanelAnimation } from './PanelAnimation';

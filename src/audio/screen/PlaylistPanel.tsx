@@ -3,7 +3,7 @@ import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
-import { bidiText, singleLineRoom, textLang } from '../../screens';
+import { bidiText, singleLineRoom, textLang } from '../../ui';
 import type { TrackItem } from '../tracks/types';
 import { PANEL_MS } from './PanelAnimation';
 import { usePlayerScope } from './PlayerScope';

@@ -3,7 +3,7 @@ import { Box, Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, withOpacity } from '../../shell';
-import { usePageRoot } from '../../screens';
+import { usePageRoot } from '../../ui';
 import { sleepTimerLabel } from './format';
 import { CancelIcon, SleepIcon } from './icons';
 import { usePlayerScope } from './PlayerScope';

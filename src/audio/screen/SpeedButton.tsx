@@ -3,7 +3,7 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { isSecondTap, useHolderSelector } from '../../lib';
 import { toCss } from '../../shell';
-import { usePageRoot } from '../../screens';
+import { usePageRoot } from '../../ui';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import { usePlayerScope } from './PlayerScope';
 import { useBackCloses } from './useBackCloses';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useHolderSelector } from '../../lib';
-import { bidiText, singleLineRoom, textLang } from '../../screens';
+import { bidiText, singleLineRoom, textLang } from '../../ui';
 import { usePlayerScope } from './PlayerScope';
 
 /** Title and artist of the playing item while active, of the selected one otherwise. */

@@ -9,8 +9,8 @@ import {
   type ActivityRegistration,
   type DrawerItem,
 } from '../../shell';
-import { searchActivities } from '../../screens/search/searchActivities';
-import { FUSE_OPTIONS, seededRandom } from '../../screens/search/testing';
+import { searchActivities } from '../../search/searchActivities';
+import { FUSE_OPTIONS, seededRandom } from '../../search/testing';
 import { buildAppConfig } from '../index';
 import { buildTestConfig } from '../test/testConfig';
 import { shippedConfig } from './index';

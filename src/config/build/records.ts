@@ -3,13 +3,10 @@ export type { AppContent } from '../content/data';
 export type { AudioPlayerConfig } from '../../audio';
 export type { ActivityLink } from '../../shell';
 export type { WebActivity } from '../../web';
-export type {
-  AboutConfig,
-  DashboardButtonView,
-  DashboardConfig,
-  TitleListHeadingView,
-} from '../../screens';
+export type { AboutConfig } from '../../drawer';
+export type { DashboardButtonView, DashboardConfig, TitleListHeadingView } from '../../dashboard';
 export { LazyWebPage as WebPage } from '../lazyScreens';
-export { DashboardScreen, aboutAction } from '../../screens';
+export { DashboardScreen } from '../../dashboard';
+export { aboutAction } from '../../drawer';
 export { LazyAboutScreen as AboutScreen } from '../lazyScreens';
 export { LazyAudioPlayerScreen as AudioPlayerScreen } from '../lazyScreens';

@@ -1,7 +1,7 @@
 import type { ActivityRegistration } from '../../shell';
 import type { AudioPlayerConfig } from '../../audio';
 import { LazyAudioPlayerScreen } from '../lazyScreens';
-import { aboutAction } from '../../screens';
+import { aboutAction } from '../../drawer';
 import { activityBase, faSolid } from '../factories';
 import { audioPlayerTheme } from '../themes';
 import { DASHBOARD_ROUTE, testDashboardButton } from './screens';

@@ -7,13 +7,12 @@ import {
 } from '../../shell';
 import {
   DashboardScreen,
-  aboutAction,
-  searchAction,
-  type AboutConfig,
   type DashboardButtonView,
   type DashboardConfig,
   type TitleListHeadingView,
-} from '../../screens';
+} from '../../dashboard';
+import { aboutAction, type AboutConfig } from '../../drawer';
+import { searchAction } from '../../search';
 import { activityBase, faSolid } from '../factories';
 import { LazyAboutScreen as AboutScreen } from '../lazyScreens';
 import { dashboardTheme } from '../themes';

@@ -1,7 +1,8 @@
 import type { ActivityRegistration } from '../../shell';
 import type { WebActivity } from '../../web';
 import { LazyWebPage } from '../lazyScreens';
-import { aboutAction, searchAction } from '../../screens';
+import { aboutAction } from '../../drawer';
+import { searchAction } from '../../search';
 import { activityBase, faRegular, faSolid } from '../factories';
 import { customPageTheme, websiteTheme } from '../themes';
 import { DASHBOARD_ROUTE, testDashboardButton } from './screens';

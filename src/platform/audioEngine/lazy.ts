@@ -1,5 +1,5 @@
 import { Observable, type Subscription } from 'rxjs';
-import type { LazyAdapter } from '../lazy/load';
+import type { LateCode } from '../../boot/lateCode';
 import type {
   AudioEnginePlayer,
   AudioEnginePort,
@@ -12,10 +12,10 @@ import type {
 
 /** The engine behind a loader: a player asked for before the code is there is a deferred one. */
 export class LazyAudioEngine implements AudioEnginePort {
-  constructor(private readonly engine: LazyAdapter<AudioEnginePort>) {}
+  constructor(private readonly engine: LateCode<AudioEnginePort>) {}
 
   createPlayer<T = unknown>(): AudioEnginePlayer<T> {
-    const engine = this.engine.loaded;
+    const engine = this.engine.current;
     return engine ? engine.createPlayer<T>() : new DeferredPlayer<T>(this.engine.load());
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { LazyAdapter } from './load';
+import { lateCode } from '../../boot/lateCode';
 import { DeferredPlayer, LazyAudioEngine } from '../audioEngine/lazy';
 import { LazyMediaService } from '../mediaService/lazy';
 import { LazyWebViewPort } from '../webView/lazy';
@@ -61,16 +61,16 @@ function fakePlayer() {
 describe('lazy adapter', () => {
   it('imports once, and again after a failed load', async () => {
     const g = gate<string>();
-    const lazy = new LazyAdapter(g.importer);
+    const lazy = lateCode(g.importer);
     const first = lazy.load();
     expect(lazy.load()).toBe(first);
     g.fail(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
-    expect(lazy.loaded).toBeUndefined();
+    expect(lazy.current).toBeUndefined();
     const second = lazy.load();
     g.open('adapter');
     expect(await second).toBe('adapter');
-    expect(lazy.loaded).toBe('adapter');
+    expect(lazy.current).toBe('adapter');
     expect(g.calls.count).toBe(2);
   });
 });
@@ -78,7 +78,7 @@ describe('lazy adapter', () => {
 describe('audio engine on first use', () => {
   function engineWith(player: ReturnType<typeof fakePlayer>) {
     const g = gate<AudioEnginePort>();
-    const adapter = new LazyAdapter(g.importer);
+    const adapter = lateCode(g.importer);
     const engine = new LazyAudioEngine(adapter);
     const port = { createPlayer: () => player } as unknown as AudioEnginePort;
     return { g, adapter, engine, port };
@@ -131,13 +131,11 @@ describe('media service on first use', () => {
   it('starts only once the engine it builds players from is there too', async () => {
     const media = gate<MediaServicePort>();
     const engine = gate<AudioEnginePort>();
-    const engineAdapter = new LazyAdapter(engine.importer);
-    const service = new LazyMediaService(new LazyAdapter(media.importer), () =>
-      engineAdapter.load(),
-    );
+    const engineAdapter = lateCode(engine.importer);
+    const service = new LazyMediaService(lateCode(media.importer), () => engineAdapter.load());
     const handler = {} as MediaServiceHandler;
     const builder = vi.fn(() => {
-      expect(engineAdapter.loaded).toBeDefined();
+      expect(engineAdapter.current).toBeDefined();
       return handler;
     });
     const started = service.start({} as never, builder);
@@ -171,7 +169,7 @@ describe('web view on first use', () => {
   it('creates the view in its host once the code is there, and destroys it after', async () => {
     const events: string[] = [];
     const g = gate<WebViewPort>();
-    const instance = new LazyWebViewPort(new LazyAdapter(g.importer)).create(
+    const instance = new LazyWebViewPort(lateCode(g.importer)).create(
       {} as HTMLElement,
       options(events),
     );
@@ -183,9 +181,7 @@ describe('web view on first use', () => {
   });
 
   it('a view gone before the code came is never created; a failed load is a load error', async () => {
-    const failing = new LazyWebViewPort(
-      new LazyAdapter(() => Promise.reject(new Error('offline'))),
-    );
+    const failing = new LazyWebViewPort(lateCode(() => Promise.reject(new Error('offline'))));
     const later: string[] = [];
     failing.create({} as HTMLElement, options(later));
     await flush();
@@ -196,7 +192,7 @@ describe('web view on first use', () => {
     ]);
     const created: string[] = [];
     const ok = gate<WebViewPort>();
-    const adapter = new LazyAdapter(ok.importer);
+    const adapter = lateCode(ok.importer);
     const viewPort = new LazyWebViewPort(adapter);
     viewPort.create({} as HTMLElement, options(created)).destroy();
     ok.open(realPort(created));

@@ -1,4 +1,4 @@
-import type { LazyAdapter } from '../lazy/load';
+import type { LateCode } from '../../boot/lateCode';
 import type { AudioServiceSettings, MediaServiceHandler, MediaServicePort } from './port';
 
 /**
@@ -7,7 +7,7 @@ import type { AudioServiceSettings, MediaServiceHandler, MediaServicePort } from
  */
 export class LazyMediaService implements MediaServicePort {
   constructor(
-    private readonly service: LazyAdapter<MediaServicePort>,
+    private readonly service: LateCode<MediaServicePort>,
     private readonly alsoLoad: () => Promise<unknown> = async () => undefined,
   ) {}
 

@@ -1,9 +1,9 @@
-import type { LazyAdapter } from '../lazy/load';
+import type { LateCode } from '../../boot/lateCode';
 import type { RingtonePort, RingtoneSoundKind } from './port';
 
 /** The ringtone service behind a loader; every call waits for its code. */
 export class LazyRingtone implements RingtonePort {
-  constructor(private readonly port: LazyAdapter<RingtonePort>) {}
+  constructor(private readonly port: LateCode<RingtonePort>) {}
 
   async platformSdkLevel(): Promise<number> {
     return (await this.port.load()).platformSdkLevel();

@@ -1,4 +1,4 @@
-import type { LazyAdapter } from '../lazy/load';
+import type { LateCode } from '../../boot/lateCode';
 import {
   WEB_VIEW_ERROR,
   type WebViewCreateOptions,
@@ -8,10 +8,10 @@ import {
 
 /** The web view behind a loader: the view is created in `host` as soon as its code is there. */
 export class LazyWebViewPort implements WebViewPort {
-  constructor(private readonly port: LazyAdapter<WebViewPort>) {}
+  constructor(private readonly port: LateCode<WebViewPort>) {}
 
   create(host: HTMLElement, options: WebViewCreateOptions): WebViewInstance {
-    const loaded = this.port.loaded;
+    const loaded = this.port.current;
     if (loaded) return loaded.create(host, options);
     let real: WebViewInstance | undefined;
     let destroyed = false;

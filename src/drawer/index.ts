@@ -1,0 +1,3 @@
+export { LazyAppDrawer } from './LazyAppDrawer';
+export { aboutAction } from './aboutAction';
+export type { AboutConfig } from './AboutScreen';

@@ -1,0 +1,3 @@
+export { SearchOverlay, ResultsView } from './LazySearch';
+export { searchActivities, matchKeys, scoreKey } from './searchActivities';
+export { searchAction } from './searchAction';

@@ -76,12 +76,27 @@ const layering = {
         const check = (node) => {
           const spec = node.source?.value;
           if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const to = layerOf(path.resolve(path.dirname(context.filename), spec));
-          if (to === undefined || allowed[from].includes(to)) return;
-          context.report({
-            node: node.source,
-            message: `${from}/ must not import ${to === 'main' ? 'main.tsx' : to + '/'} (see ARCHITECTURE.md).`,
-          });
+          const target = path.resolve(path.dirname(context.filename), spec);
+          const to = layerOf(target);
+          if (to === undefined) return;
+          if (!allowed[from].includes(to)) {
+            context.report({
+              node: node.source,
+              message: `${from}/ must not import ${to === 'main' ? 'main.tsx' : to + '/'} (see ARCHITECTURE.md).`,
+            });
+            return;
+          }
+          // From outside, a feature is used through its index; a lazy import() may name the
+          // module that becomes its own chunk, and tests may reach in.
+          const intoIndex = path.relative(path.join(srcRoot, to), target) === '';
+          const lazy = node.type === 'ImportExpression';
+          const test = /\.test\.tsx?$/.test(context.filename);
+          if (from !== to && features.includes(to) && !intoIndex && !lazy && !test) {
+            context.report({
+              node: node.source,
+              message: `${from}/ uses ${to}/ through its index.ts only (see ARCHITECTURE.md).`,
+            });
+          }
         };
         return {
           ImportDeclaration: check,
@@ -124,6 +139,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },

@@ -65,10 +65,10 @@ function fakeHandler() {
 const settings = {} as AudioServiceSettings;
 
 beforeAll(() => {
-  (globalThis as any).MediaMetadata = FakeMetadata;
+  (globalThis as { MediaMetadata?: unknown }).MediaMetadata = FakeMetadata;
 });
 afterAll(() => {
-  delete (globalThis as any).MediaMetadata;
+  delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
 });
 
 describe('BrowserMediaService', () => {

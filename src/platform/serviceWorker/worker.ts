@@ -41,7 +41,16 @@ interface WorkerScope {
   clients: ClientsLike & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   fetch(request: Request): Promise<Response>;
-  addEventListener(type: string, listener: (event: any) => void): void;
+  addEventListener(
+    type: 'install' | 'activate',
+    listener: (event: ExtendableEventLike) => void,
+  ): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+  addEventListener(
+    type: 'notificationclick',
+    listener: (event: NotificationEventLike) => void,
+  ): void;
 }
 
 const sw = self as unknown as WorkerScope;

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -11,13 +10,6 @@ const ROUTES = {
   customPage: '/custompage_1628593919_877586fced',
   player: '/audioplayer_1626683803_00000000c1',
   about: '/about',
-};
-const HAS = {
-  dashboard: existsSync('src/dashboard/DashboardScreen.tsx'),
-  drawer: existsSync('src/drawer/AppDrawer.tsx'),
-  web: existsSync('src/web/WebPage.tsx'),
-  player: existsSync('src/audio/screen'),
-  about: existsSync('src/drawer/AboutScreen.tsx'),
 };
 
 const top = (page: Page) => page.locator('.page-host[data-top="true"]');
@@ -63,11 +55,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 describe('axe finds no serious or critical violation', () => {
-  const screens: [string, boolean, (page: Page) => Promise<void>][] = [
-    ['the dashboard', HAS.dashboard, async () => undefined],
+  const screens: [string, (page: Page) => Promise<void>][] = [
+    ['the dashboard', async () => undefined],
     [
       'the dashboard of the shipped configuration (its real colours and images)',
-      HAS.dashboard,
       async (page) => {
         await page.goto(page.url().replace('config=test', 'config=shipped'));
         await waitForApp(page);
@@ -77,7 +68,6 @@ describe('axe finds no serious or critical violation', () => {
     ],
     [
       'the drawer',
-      HAS.drawer,
       async (page) => {
         await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
         await top(page).locator('nav[aria-label="Navigation menu"]').waitFor();
@@ -87,7 +77,6 @@ describe('axe finds no serious or critical violation', () => {
     // The web page and the player load their code on first use: wait for the real screen.
     [
       'a website page',
-      HAS.web,
       async (page) => {
         await push(page, ROUTES.website);
         await top(page).locator('iframe').waitFor();
@@ -95,7 +84,6 @@ describe('axe finds no serious or critical violation', () => {
     ],
     [
       'a custom page',
-      HAS.web,
       async (page) => {
         await push(page, ROUTES.customPage);
         await top(page).locator('iframe').waitFor();
@@ -103,16 +91,14 @@ describe('axe finds no serious or critical violation', () => {
     ],
     [
       'the player',
-      HAS.player,
       async (page) => {
         await push(page, ROUTES.player);
         await top(page).getByRole('slider', { name: 'Seek' }).waitFor();
       },
     ],
-    ['About', HAS.about, (page) => push(page, ROUTES.about)],
+    ['About', (page) => push(page, ROUTES.about)],
     [
       'search with results',
-      HAS.dashboard,
       async (page) => {
         await top(page).getByRole('button', { name: 'Search' }).click();
         await top(page).getByRole('textbox', { name: 'Search' }).fill('audio');
@@ -126,9 +112,8 @@ describe('axe finds no serious or critical violation', () => {
         ["the player's speed menu", 'Change playback speed', 'menu'],
         ["the player's set-as menu", 'Set as...', 'menu'],
       ] as const
-    ).map(([name, button, role]): [string, boolean, (page: Page) => Promise<void>] => [
+    ).map(([name, button, role]): [string, (page: Page) => Promise<void>] => [
       name,
-      HAS.player,
       async (page) => {
         await push(page, ROUTES.player);
         await top(page).getByRole('button', { name: button }).click();
@@ -138,7 +123,6 @@ describe('axe finds no serious or critical violation', () => {
     ]),
     [
       "the player's sleep timer sheet",
-      HAS.player,
       async (page) => {
         await push(page, ROUTES.player);
         await top(page).getByRole('button', { name: 'Play', exact: true }).click();
@@ -154,7 +138,6 @@ describe('axe finds no serious or critical violation', () => {
     ],
     [
       'an interstitial',
-      HAS.dashboard,
       async (page) => {
         await page.goto(page.url().replace('config=test', 'config=test&testAds=on'));
         await waitForApp(page);
@@ -166,8 +149,8 @@ describe('axe finds no serious or critical violation', () => {
     ],
   ];
 
-  for (const [name, present, show] of screens) {
-    it.skipIf(!present)(name, async () => {
+  for (const [name, show] of screens) {
+    it(name, async () => {
       const app = await open();
       try {
         await show(app.page);
@@ -179,7 +162,7 @@ describe('axe finds no serious or critical violation', () => {
   }
 });
 
-describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
+describe('the dashboard by touch and keyboard', () => {
   it('names every image button by its title', async () => {
     const app = await open();
     const { page } = app;
@@ -228,14 +211,10 @@ describe.skipIf(!HAS.dashboard)('the dashboard by touch and keyboard', () => {
       for (const [where, control] of [
         ['dashboard', top(page).getByRole('button', { name: 'Open navigation menu' })],
         ['dashboard', card],
-        ...(HAS.player
-          ? ([
-              ['player', top(page).getByRole('button', { name: 'Back', exact: true })],
-              ['player', top(page).getByRole('button', { name: /^(Play|Pause)$/ })],
-              ['player', top(page).getByRole('button', { name: 'Playlist', exact: true })],
-              ['sleep timer', page.getByRole('spinbutton', { name: 'minutes' })],
-            ] as const)
-          : []),
+        ['player', top(page).getByRole('button', { name: 'Back', exact: true })],
+        ['player', top(page).getByRole('button', { name: /^(Play|Pause)$/ })],
+        ['player', top(page).getByRole('button', { name: 'Playlist', exact: true })],
+        ['sleep timer', page.getByRole('spinbutton', { name: 'minutes' })],
       ] as const) {
         if (where === 'player' && (await topRoute(page)) !== ROUTES.player) {
           await push(page, ROUTES.player);
@@ -286,7 +265,7 @@ async function firstTitle(page: Page): Promise<string | undefined> {
   });
 }
 
-describe.skipIf(!HAS.player)('the player', () => {
+describe('the player', () => {
   it('names every control', async () => {
     const app = await open();
     const { page } = app;
@@ -318,7 +297,7 @@ describe.skipIf(!HAS.player)('the player', () => {
   });
 });
 
-describe.skipIf(!HAS.player)('the player under forced colours', () => {
+describe('the player under forced colours', () => {
   /** sRGB relative luminance, as WCAG defines it. */
   const luminance = ([r, g, b]: number[]) => {
     const lin = (c: number) =>
@@ -407,7 +386,7 @@ describe.skipIf(!HAS.player)('the player under forced colours', () => {
   );
 });
 
-describe.skipIf(!HAS.player)('reduced motion', () => {
+describe('reduced motion', () => {
   it('the keyboard focus ring stays still on app-bar and player buttons', async () => {
     const app = await open();
     const { page } = app;
@@ -447,7 +426,7 @@ describe.skipIf(!HAS.player)('reduced motion', () => {
   });
 });
 
-describe.skipIf(!HAS.drawer)('the drawer and the motion setting', () => {
+describe('the drawer and the motion setting', () => {
   it.each([
     ['reduce', false],
     ['no-preference', true],
@@ -502,7 +481,7 @@ async function tabTo(page: Page, name: string, limit = 30) {
   throw new Error(`Tab never reached "${name}": focus is on ${await focusIn(page)}`);
 }
 
-describe.skipIf(!HAS.dashboard || !HAS.web)('keyboard focus across pages', () => {
+describe('keyboard focus across pages', () => {
   const DASHBOARD = '/dashboard_1626683800_0000000001';
   const backWays: [string, (page: Page) => Promise<void>][] = [
     ['the Back button', (page) => page.keyboard.press('Enter')],
@@ -534,7 +513,7 @@ describe.skipIf(!HAS.dashboard || !HAS.web)('keyboard focus across pages', () =>
   }
 });
 
-describe.skipIf(!HAS.dashboard || !HAS.web)('the search bar from the keyboard', () => {
+describe('the search bar from the keyboard', () => {
   const DASHBOARD = '/dashboard_1626683800_0000000001';
   /** "bar" inside the open search bar, "toolbar" on the app bar, else where it is. */
   const place = (page: Page) =>
@@ -598,7 +577,7 @@ describe.skipIf(!HAS.dashboard || !HAS.web)('the search bar from the keyboard', 
   }
 });
 
-describe.skipIf(!HAS.dashboard || !HAS.drawer)('the language a screen reader speaks', () => {
+describe('the language a screen reader speaks', () => {
   /** The language of the element's text: its nearest `lang`. */
   const langOf = (els: Element[]) => els.map((el) => el.closest('[lang]')?.getAttribute('lang'));
 
@@ -630,7 +609,7 @@ describe.skipIf(!HAS.dashboard || !HAS.drawer)('the language a screen reader spe
   });
 });
 
-describe.skipIf(!HAS.dashboard)('the search field that comes late', () => {
+describe('the search field that comes late', () => {
   it('takes the focus over from its stand-in, but not from where the user moved it', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -658,7 +637,7 @@ describe.skipIf(!HAS.dashboard)('the search field that comes late', () => {
   });
 });
 
-describe.skipIf(!HAS.dashboard || !HAS.web)('an interstitial from the keyboard', () => {
+describe('an interstitial from the keyboard', () => {
   it('keeps the focus in the ad, closes on Escape, and the page it let through takes the focus', async () => {
     const app = await openApp({ query: 'config=test&testAds=on' });
     const { page } = app;

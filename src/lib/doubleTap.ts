@@ -6,12 +6,12 @@
  */
 
 /** Android's double-tap time. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 /** How far off its control a finger may come down and still mean it (Android's touch slop). */
-export const TOUCH_SLOP_PX = 8;
+const TOUCH_SLOP_PX = 8;
 
 /** Where and when a pointer tapped, on the clock events are stamped with (the finger's). */
-export interface TapPoint {
+interface TapPoint {
   readonly t: number;
   readonly x: number;
   readonly y: number;
@@ -51,7 +51,7 @@ export function watchTaps(win: Window): void {
 }
 
 /** The point of a pointer's press or click; undefined for input that no pointer made. */
-export function tapPointOf(e: Event): TapPoint | undefined {
+function tapPointOf(e: Event): TapPoint | undefined {
   if (typeof TouchEvent !== 'undefined' && e instanceof TouchEvent) {
     const touch = e.changedTouches[0];
     return touch ? { t: e.timeStamp, x: touch.clientX, y: touch.clientY } : undefined;
@@ -83,9 +83,4 @@ export function isSecondTap(e: Event, since: number): boolean {
     at.y >= box.top - TOUCH_SLOP_PX &&
     at.y <= box.bottom + TOUCH_SLOP_PX
   );
-}
-
-/** Forgets the taps seen (between unit tests). */
-export function forgetTaps(): void {
-  taps.length = 0;
 }

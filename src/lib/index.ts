@@ -2,4 +2,4 @@ export { deepEqual } from './equality';
 export { StateHolder } from './StateHolder';
 export { useHolder, useHolderSelector } from './useHolder';
 export { log, debugPrint, setDebugPrint, type LogLine, type LogChannel } from './log';
-export { DOUBLE_TAP_MS, isSecondTap, watchTaps, forgetTaps } from './doubleTap';
+export { isSecondTap, watchTaps } from './doubleTap';

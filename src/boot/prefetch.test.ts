@@ -41,6 +41,21 @@ describe('after the first screen', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it('stops watching a window torn down before its screen settled', () => {
+    // A page's own window, closed while the first screen is still coming (a test's page, say).
+    let doc: Document | undefined = document;
+    const win = Object.create(window, {
+      document: { get: () => doc },
+      closed: { get: () => doc === undefined },
+      setTimeout: { value: (fn: () => void, ms: number) => setTimeout(fn, ms) },
+    }) as Window;
+    const run = vi.fn();
+    afterFirstScreen(run, win);
+    doc = undefined;
+    expect(() => vi.advanceTimersByTime(11_000)).not.toThrow();
+    expect(run).not.toHaveBeenCalled();
+  });
+
   it('fetches each loader once, and a failed fetch stays quiet', async () => {
     document.getElementById('root')!.append(document.createElement('p'));
     const load = vi.fn(() => Promise.reject(new Error('offline')));

@@ -58,6 +58,8 @@ export function afterFirstScreen(
     const deadline = Date.now() + SETTLE_MAX_MS;
     let quiet = 0;
     const check = () => {
+      // A window torn down meanwhile (a frame removed, a test's page closed) has no screen left.
+      if (win.closed || !win.document) return;
       quiet = screenSettled(win) ? quiet + 1 : 0;
       if (quiet >= 3 || Date.now() >= deadline) {
         watch.settled = true;

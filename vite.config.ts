@@ -11,6 +11,7 @@ import { textFacesPlugin } from './scripts/build/text-faces-plugin.js';
 import { contentCheckPlugin } from './scripts/build/content-check.js';
 import { hostHeadersPlugin } from './scripts/build/host-headers-plugin.js';
 import { pageScriptPolicyPlugin } from './scripts/build/page-script-policy-plugin.js';
+import { reactAliases } from './scripts/build/react-aliases';
 import { TEST_WEB_FOLDER, WEB_FOLDER } from './src/config/webFolder';
 
 export default defineConfig(({ mode }) => ({
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => ({
   ],
   base: './',
   // RxJS's ES2015 build: the default ES5 one needs tslib's helpers in the first load.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  resolve: { conditions: ['es2015', ...defaultClientConditions], alias: reactAliases },
   define: {
     // Test builds may simulate other platforms; production builds never can.
     __TEST_BUILD__: JSON.stringify(mode === 'test'),

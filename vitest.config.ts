@@ -1,8 +1,28 @@
 import { defineConfig } from 'vitest/config';
+import { reactAliases } from './scripts/build/react-aliases';
 
 export default defineConfig({
   define: { __TEST_BUILD__: 'true', __BUILDER_RELAY__: 'false' },
+  resolve: {
+    conditions: ['module', 'node', 'development|production'],
+    alias: [
+      // Its ES build, whose imports the aliases reach; the CommonJS one would load React DOM.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+      ...reactAliases,
+    ],
+  },
+  // ES builds first: a package's CommonJS build would load React itself, past the aliases.
+  ssr: { resolve: { conditions: ['module', 'node', 'development|production'] } },
   test: {
+    // Libraries that import React are bundled, so they see the same aliases as the app.
+    server: {
+      deps: {
+        inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /react-transition-group/],
+      },
+    },
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,

@@ -5,6 +5,9 @@ export default defineConfig({
   define: { __TEST_BUILD__: 'true', __BUILDER_RELAY__: 'false' },
   resolve: {
     conditions: ['module', 'node', 'development|production'],
+    // A package without an exports map (react-transition-group) offers its ES build by
+    // "module"; its CommonJS one would require React itself.
+    mainFields: ['module', 'main'],
     alias: [
       // Its ES build, whose imports the aliases reach; the CommonJS one would load React DOM.
       {

@@ -3,6 +3,7 @@ import { afterAll, describe, expect } from 'vitest';
 import {
   closeBrowser,
   codeFailsWhile,
+  singleTap,
   topRoute,
   waitForApp,
   type AppSession,
@@ -30,7 +31,8 @@ async function openAutoplay(open: Open, query: string): Promise<AppSession> {
 const player = (page: Page) => page.locator(`.page-host[data-top="true"][data-route="${AUDIO}"]`);
 
 async function openPlayer(page: Page) {
-  await page.getByText('Songs', { exact: true }).first().click();
+  // The Songs card lies under the player's controls: a tap there too soon would be a double tap.
+  await singleTap(page.getByText('Songs', { exact: true }).first());
   await player(page).getByTestId('audio-player').waitFor();
   await player(page).getByTestId('player-controls').waitFor();
 }

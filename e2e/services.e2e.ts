@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, inject } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeBrowser, codeFailsWhile, topRoute, waitForApp, type Fixture } from './harness';
+import {
+  closeBrowser,
+  codeFailsWhile,
+  singleTap,
+  topRoute,
+  waitForApp,
+  type Fixture,
+} from './harness';
 import { test } from './harness/fixture';
 
 afterAll(closeBrowser);
@@ -45,9 +52,8 @@ const top = (page: Page) => page.locator('.page-host[data-top="true"]');
 
 /** Opens an activity from its dashboard button, as a user would. */
 async function openActivity(page: Page, title: string | RegExp) {
-  await top(page)
-    .getByRole('button', { name: title, exact: typeof title === 'string' })
-    .click();
+  // A card lies under controls of the page it opens: a tap there too soon would be a double tap.
+  await singleTap(top(page).getByRole('button', { name: title, exact: typeof title === 'string' }));
 }
 
 async function goHome(page: Page) {

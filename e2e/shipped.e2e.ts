@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { closeBrowser, openApp, topRoute, waitForApp, type AppSession } from './harness';
+import { closeBrowser, openApp, singleTap, topRoute, waitForApp, type AppSession } from './harness';
 import { test } from './harness/fixture';
 import type { AudioPlayerConfig } from '../src/audio/tracks/types';
 import type { TitleListHeadingView } from '../src/dashboard/types';
@@ -162,7 +162,8 @@ describe('the shipped audio player', () => {
     // Open it as a user does: its button at the end of the grid (an interstitial may come first).
     const button = page.getByRole('button', { name: player.title, exact: true });
     await button.scrollIntoViewIfNeeded();
-    await button.click();
+    // Its button lies under the player's controls: a tap there too soon would be a double tap.
+    await singleTap(button);
     const closeAd = page.getByRole('button', { name: 'Close ad' });
     await expect
       .poll(async () => (await closeAd.isVisible()) || (await topRoute(page)) === player.route)

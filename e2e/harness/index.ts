@@ -3,6 +3,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Route,
 } from 'playwright-core';
@@ -17,6 +18,25 @@ export interface Fixture {
   /** A URL glob or RegExp of remote addresses to answer. */
   url: string | RegExp;
   handle: (route: Route) => Promise<void> | void;
+}
+
+/** Android's double-tap time, which the app tells the second tap of a double tap by. */
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * Taps `target` and returns once a next tap, wherever it lands, is a tap of its own. Sooner, a
+ * tap on the place this one hit (a page or menu it opened may have a control there) is the
+ * second of a double tap, which the app keeps from what opened.
+ */
+export async function singleTap(target: Locator): Promise<void> {
+  await target.click();
+  const page = target.page();
+  // Read after the click, so never before the tap's own stamp.
+  const after = await page.evaluate(() => performance.now());
+  await page.waitForFunction(({ t, ms }) => performance.now() - t >= ms, {
+    t: after,
+    ms: DOUBLE_TAP_MS,
+  });
 }
 
 /** The address of the app's code file `name`, with or without a retry query. */

@@ -4,6 +4,7 @@ import {
   closeBrowser,
   codeFailsWhile,
   codeFile,
+  singleTap,
   topRoute,
   waitForApp,
   stackNames,
@@ -171,7 +172,9 @@ describe('About', () => {
   }) => {
     const { page } = await open({ query: 'config=test&device=android' });
     await waitForApp(page);
-    await top(page).getByRole('button', { name: 'About' }).click();
+    // The new page's own About button lies where this one was: a tap there too soon would be
+    // the second of a double tap.
+    await singleTap(top(page).getByRole('button', { name: 'About' }));
     await expect.poll(() => topRoute(page)).toBe('/about');
     await expect
       .poll(() => top(page).getByTestId('about-version').textContent())

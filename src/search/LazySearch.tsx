@@ -114,7 +114,6 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
       if (lost && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
       opener.current = null;
     }
-    if (!wasOpen.current && open) bar.focus.focus();
     wasOpen.current = open;
   }, [open, onSearch, bar]);
   // Taken as the bar opens, before the bar's buttons go inert and lose the focus.
@@ -123,6 +122,13 @@ export function SearchOverlay(props: { bar: SearchBarState; results: SearchResul
     if (open && !opener.current && active instanceof HTMLElement && active !== document.body)
       opener.current = active;
   }, [open]);
+  // Once the opener is taken, the field takes the keyboard in the same commit, not after the
+  // next frame: keys typed right after the tap on search go into it, not to the page.
+  const wasShown = useRef(open);
+  useLayoutEffect(() => {
+    if (!wasShown.current && open) bar.focus.focus();
+    wasShown.current = open;
+  }, [open, bar]);
 
   // An open bar has no entry on the page stack: the history keeps a step for back to close it.
   const app = useApp();

@@ -145,6 +145,43 @@ describe('quick repeated taps', () => {
   });
 });
 
+describe('scrolling', () => {
+  test('a scroll that starts on the dashboard grid waits for no script to answer a touch', async ({
+    open,
+  }) => {
+    const { page } = await open({ query: 'config=test' });
+    await waitForApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    // Every element from the grid up to the document's: a touch or wheel listener there that is
+    // not passive makes the browser wait for it before it scrolls.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const chain = [];
+        for (let el = document.querySelector('.page-host[data-top="true"] [data-testid="dashboard-grid"]'); el; el = el.parentElement) chain.push(el);
+        return chain;
+      })()`,
+    });
+    const { result: items } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId!,
+      ownProperties: true,
+    });
+    const elements = items.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId);
+    expect(elements.length).toBeGreaterThan(3);
+    const blocking: string[] = [];
+    for (const { value } of elements) {
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: value!.objectId!,
+      });
+      for (const l of listeners) {
+        if (/^(touchstart|touchmove|wheel)$/.test(l.type) && !l.passive)
+          blocking.push(`${l.type} on ${value!.description}`);
+      }
+    }
+    await cdp.detach();
+    expect(blocking).toEqual([]);
+  });
+});
+
 describe('tooltips', () => {
   test.for([
     ['a tap', (page: Page, target: Locator) => tap(page, target)],

@@ -44,8 +44,21 @@ describe('pre-drawn first screen', () => {
 
     await card.tap();
     expect(await card.getAttribute('data-drawn-pressed')).toBe('');
+    // Whether the app's page was there when the copy went: an empty screen between is a flash.
+    const handedOver = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const root = document.getElementById('root')!;
+          new MutationObserver((_, observer) => {
+            if (root.querySelector('[data-drawn-screen]')) return;
+            observer.disconnect();
+            resolve(root.querySelector('.page-host[data-top="true"]') !== null);
+          }).observe(root, { childList: true });
+        }),
+    );
     release();
     await waitForApp(page);
+    expect(await handedOver).toBe(true);
     const target = await page.evaluate(() => {
       const { config } = window.__app.root.options;
       const home = config.activities.find((r) => r.config.route === config.initialRoute)!;

@@ -108,11 +108,13 @@ function start(platform: Platform, relay: boolean) {
         const page = container.querySelector<HTMLElement>('.page-host[data-top="true"]');
         return page && { page, scroller: page.querySelector('[data-testid="dashboard-scroll"]') };
       });
-      // Rendered as a transition, the first render yields to the browser every few milliseconds
-      // instead of holding it for the whole first screen; the copy in the page is shown meanwhile.
+      // The first page is on the stack before the first render: a renderer that draws at once
+      // (Preact's does, and empties the container first) then replaces the copy with the whole
+      // screen in one go, never with an empty stack for a frame. React's transition yields to
+      // the browser meanwhile; under Preact it is a plain call.
+      root.start(window);
       const reactRoot = createRoot(container);
       startTransition(() => reactRoot.render(<AppRoot model={root} />));
-      root.start(window);
       void addTextFacesWhenQuiet(window);
       prefetchScreens();
     },

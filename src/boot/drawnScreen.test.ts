@@ -43,6 +43,28 @@ describe('pre-drawn first screen', () => {
     expect(document.querySelectorAll('style[data-drawn-screen]')).toHaveLength(0);
   });
 
+  it('waits for the top page when the app empties the root before its page comes', async () => {
+    const root = page(COPY);
+    window.__drawnScreen!.scrollTop = 700;
+    root.querySelector<HTMLButtonElement>('[data-drawn-key="grid:3"]')!.click();
+    const opened: string[] = [];
+    const stack = document.createElement('div');
+    const host = document.createElement('div');
+    host.className = 'page-host';
+    host.innerHTML =
+      '<div class="scroll"><div data-grid-index="3"><button>card</button></div></div>';
+    host.querySelector('button')!.addEventListener('click', () => opened.push('card'));
+    takeOverDrawnScreen(root, () => {
+      const found = root.querySelector<HTMLElement>('.page-host');
+      return found && { page: found, scroller: found.querySelector<HTMLElement>('.scroll') };
+    });
+    root.replaceChildren(stack);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stack.append(host);
+    await expect.poll(() => opened).toEqual(['card']);
+    expect(host.querySelector<HTMLElement>('.scroll')!.scrollTop).toBe(700);
+  });
+
   it.each([
     ['grid:2', 'cell'],
     ['label:Open "menu"', 'menu'],

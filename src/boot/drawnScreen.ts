@@ -107,10 +107,10 @@ export function controlFor(key: string, screen: ParentNode): HTMLElement | null 
 }
 
 /**
- * Waits for the app's first render to replace the pre-drawn copy in `root`, then moves the
- * app's screen to where the copy was scrolled and, after that frame, acts on the first tap the
- * copy kept (later ones were the same impatient finger). `screen` finds the app's top page and
- * its scroller once they are there.
+ * Waits for the app's first render to replace the pre-drawn copy in `root` and put up its top
+ * page, then moves the app's screen to where the copy was scrolled and, after that frame, acts
+ * on the first tap the copy kept (later ones were the same impatient finger). `screen` finds the
+ * app's top page and its scroller once they are there.
  */
 export function takeOverDrawnScreen(
   root: HTMLElement,
@@ -121,23 +121,26 @@ export function takeOverDrawnScreen(
   const copy = root.firstElementChild;
   if (!state || !copy?.hasAttribute(DRAWN_ATTRIBUTE)) return;
   const styles = win.document.querySelectorAll(`style[${DRAWN_ATTRIBUTE}]`);
+  // The page can come a commit after the copy went: a renderer may empty the root before it
+  // draws, and the page stack may be filled by an update of its own.
   const observer = new MutationObserver(() => {
     if (copy.parentNode === root) return;
-    observer.disconnect();
     styles.forEach((s) => s.remove());
     const top = screen();
-    if (top?.scroller && state.scrollTop > 0) top.scroller.scrollTop = state.scrollTop;
+    if (!top) return;
+    observer.disconnect();
+    if (top.scroller && state.scrollTop > 0) top.scroller.scrollTop = state.scrollTop;
     const tap = state.taps[0];
     state.taps = [];
     if (tap === undefined) return;
     // A far card mounts a frame or two after the scroll reaches it.
     let tries = 0;
     const act = () => {
-      const target = top && controlFor(tap, top.page);
+      const target = controlFor(tap, top.page);
       if (target) target.click();
       else if (++tries < 30) win.requestAnimationFrame(() => win.setTimeout(act, 0));
     };
     win.requestAnimationFrame(() => win.setTimeout(act, 0));
   });
-  observer.observe(root, { childList: true });
+  observer.observe(root, { childList: true, subtree: true });
 }

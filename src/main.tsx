@@ -17,7 +17,7 @@ import { buildAppConfig, pageSlots, prefetchScreens } from './config';
 import { PAGE_SLOTS } from './ui';
 import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
-import { takeOverDrawnScreen } from './boot';
+import { idleTask, takeOverDrawnScreen } from './boot';
 import { addTextFacesWhenQuiet } from './boot/textFaces';
 
 /**
@@ -115,8 +115,12 @@ function start(platform: Platform, relay: boolean) {
       root.start(window);
       const reactRoot = createRoot(container);
       startTransition(() => reactRoot.render(<AppRoot model={root} />));
-      void addTextFacesWhenQuiet(window);
-      prefetchScreens();
+      // Neither is needed for the first screen: set up in an idle moment, they hold back
+      // neither its first frame nor a tap right after it.
+      void idleTask(() => {
+        void addTextFacesWhenQuiet(window);
+        prefetchScreens();
+      });
     },
   });
 }

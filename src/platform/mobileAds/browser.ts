@@ -70,8 +70,9 @@ export class TestAdNetwork implements MobileAdsPort {
     };
   }
 
+  // Nothing to reach on the web: the start waits for this before the first screen, so an
+  // imitated network delay here would only hold that screen back.
   async initialize(): Promise<readonly AdapterStatus[]> {
-    await this.wait(50);
     this.record('initialized');
     return [{ name: ADAPTER, description: 'Packaged test creatives', state: 'ready' }];
   }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   pageSettled,
+  singleTap,
   stackNames,
   topRoute,
   waitForApp,
@@ -361,7 +362,8 @@ describe('the player inside the simulated native shell', () => {
     player(page).getByRole('button', { name, exact: true });
 
   async function openPlayer(page: Page) {
-    await page.getByText('Songs', { exact: true }).first().click();
+    // The Songs card lies under the player's controls: a tap there too soon would be a double tap.
+    await singleTap(page.getByText('Songs', { exact: true }).first());
     await player(page).getByTestId('player-controls').waitFor();
   }
 

@@ -145,19 +145,18 @@ describe('quick repeated taps', () => {
   });
 });
 
-describe('scrolling', () => {
-  test('a scroll that starts on the dashboard grid waits for no script to answer a touch', async ({
-    open,
-  }) => {
-    const { page } = await open({ query: 'config=test' });
-    await waitForApp(page);
-    const cdp = await page.context().newCDPSession(page);
-    // Every element from the grid up to the document's: a touch or wheel listener there that is
-    // not passive makes the browser wait for it before it scrolls.
+/**
+ * The touch and wheel listeners on `target` and every element above it that are not passive: the
+ * browser waits for each of them to answer before a scroll that starts on `target` moves.
+ */
+async function scrollBlockers(page: Page, target: Locator): Promise<string[]> {
+  await target.evaluate((el) => el.setAttribute('data-scroll-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
     const { result } = await cdp.send('Runtime.evaluate', {
       expression: `(() => {
         const chain = [];
-        for (let el = document.querySelector('.page-host[data-top="true"] [data-testid="dashboard-grid"]'); el; el = el.parentElement) chain.push(el);
+        for (let el = document.querySelector('[data-scroll-probe]'); el; el = el.parentElement) chain.push(el);
         return chain;
       })()`,
     });
@@ -177,7 +176,53 @@ describe('scrolling', () => {
           blocking.push(`${l.type} on ${value!.description}`);
       }
     }
+    return blocking;
+  } finally {
     await cdp.detach();
+    await target.evaluate((el) => el.removeAttribute('data-scroll-probe'));
+  }
+}
+
+describe('scrolling', () => {
+  test('a scroll that starts on the dashboard grid or a drawer row waits for no script', async ({
+    open,
+  }) => {
+    const { page } = await open({ query: 'config=test' });
+    await waitForApp(page);
+    expect(await scrollBlockers(page, top(page).getByTestId('dashboard-grid'))).toEqual([]);
+    // A card is a button: a finger that lands on one to scroll the grid starts there.
+    const card = top(page).getByRole('button', { name: 'Website one' });
+    expect(await scrollBlockers(page, card)).toEqual([]);
+
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const row = top(page)
+      .locator('nav[aria-label="Navigation menu"]')
+      .getByRole('button', { name: 'Test dashboard' });
+    await row.waitFor();
+    expect(await scrollBlockers(page, row)).toEqual([]);
+  });
+
+  test('a scroll that starts on a player control or a playlist row waits for no script', async ({
+    open,
+  }) => {
+    const { page } = await open({ query: 'config=test' });
+    await waitForApp(page);
+    await tap(page, top(page).getByRole('button', { name: 'Songs' }));
+    const player = top(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const blocking: string[] = [];
+    for (const control of [
+      player.getByRole('button', { name: 'Play', exact: true }),
+      player.getByRole('button', { name: 'Next' }),
+      player.getByTestId('speed-button'),
+      player.getByRole('slider', { name: 'Seek' }),
+    ])
+      blocking.push(...(await scrollBlockers(page, control)));
+
+    await tap(page, player.getByRole('button', { name: 'Playlist' }));
+    const firstRow = player.getByRole('list', { name: 'Playlist' }).getByRole('button').first();
+    await firstRow.waitFor();
+    blocking.push(...(await scrollBlockers(page, firstRow)));
     expect(blocking).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import { buildAppConfig, pageSlots, prefetchScreens } from './config';
 import { PAGE_SLOTS } from './ui';
 import './platform/serviceWorker/start';
 import { reloadFailedImagesWhenOnline } from './platform/assets/reloadImages';
-import { idleTask, takeOverDrawnScreen } from './boot';
+import { idleTask, listenToScrollPropsPassively, takeOverDrawnScreen } from './boot';
 import { addTextFacesWhenQuiet } from './boot/textFaces';
 
 /**
@@ -35,6 +35,7 @@ function insideOwnWebView(): boolean {
 }
 
 if (!insideOwnWebView()) {
+  listenToScrollPropsPassively(window);
   const simulated = __TEST_BUILD__ ? simulatedShell(location.search) : undefined;
   if (__TEST_BUILD__ && simulated) {
     // Test builds only: fake plugins behind a fake bridge, in place before Capacitor loads.

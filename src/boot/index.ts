@@ -3,3 +3,4 @@ export { afterPaint } from './afterPaint';
 export { takeOverDrawnScreen } from './drawnScreen';
 export { forgetFailedLoads, retryingImport, retryingLazy, StaleCodeError } from './retryImport';
 export { lateCode, useLateCode, type LateCode } from './lateCode';
+export { listenToScrollPropsPassively } from './passiveScrollProps';

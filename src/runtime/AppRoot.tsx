@@ -2,7 +2,6 @@ import {
   Component,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -208,23 +207,11 @@ function PageHost(props: {
       e.stopPropagation();
     }
   };
-  // A touch is listened to passively, as React DOM did: Preact's own listeners are not, and one
-  // on the whole page would hold every scroll back until script is free to answer. In place
-  // with the page, for a second tap that comes before the next frame.
-  useLayoutEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    const onTouchStart = (e: TouchEvent) => {
-      if (isSecondTap(e, openedAt)) e.stopPropagation();
-    };
-    const options = { capture: true, passive: true };
-    host.addEventListener('touchstart', onTouchStart, options);
-    return () => host.removeEventListener('touchstart', onTouchStart, options);
-  }, [openedAt]);
   return (
     <div
       ref={hostRef}
       onPointerDownCapture={dropSecondTap}
+      onTouchStartCapture={dropSecondTap}
       onMouseDownCapture={dropSecondTap}
       onClickCapture={dropSecondTap}
       tabIndex={-1}

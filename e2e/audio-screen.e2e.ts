@@ -362,6 +362,59 @@ describe('audio player screen', () => {
     expect(await button(page, 'Next').isEnabled()).toBe(true);
   });
 
+  test('a tap on Play draws its ink and changes nothing else on the page before its click', async ({
+    open,
+  }) => {
+    const { page } = await openAutoplay(open, 'config=test');
+    await openPlayer(page);
+    await page.evaluate(() => {
+      const host = document.querySelector('.page-host[data-top="true"]')!;
+      const ink = (n: Node) =>
+        n instanceof Element && n.matches('.frame-ink-root, .frame-ink, .frame-ink *');
+      // What a change did, unless it was the ink's.
+      const what = (m: MutationRecord) =>
+        m.type === 'childList'
+          ? [...m.addedNodes, ...m.removedNodes]
+              .filter((n) => !ink(n))
+              .map((n) => `${m.addedNodes.length ? '+' : '-'}${n.nodeName}`)
+          : ink(m.target)
+            ? []
+            : [`${m.type} ${m.attributeName ?? ''} of ${m.target.nodeName}`];
+      const before: string[] = [];
+      const w = window as unknown as { __beforeClick?: string[]; __inked?: boolean };
+      w.__inked = false;
+      let clicked = false;
+      const observer = new MutationObserver((list) => {
+        for (const m of list) {
+          if (!clicked) before.push(...what(m));
+          if ([...m.addedNodes].some((n) => n instanceof Element && n.matches('.frame-ink')))
+            w.__inked ||= (m.target as Element).closest('button')?.ariaLabel === 'Play';
+        }
+      });
+      const options = { subtree: true, childList: true, attributes: true, characterData: true };
+      const watch = () => observer.observe(host, options);
+      addEventListener('touchstart', watch, { capture: true, once: true });
+      addEventListener(
+        'click',
+        () => {
+          for (const m of observer.takeRecords()) before.push(...what(m));
+          clicked = true;
+          w.__beforeClick = before;
+        },
+        { capture: true, once: true },
+      );
+    });
+    await button(page, 'Play').tap();
+    await button(page, 'Pause').waitFor();
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __beforeClick?: string[]; __inked?: boolean };
+      return { beforeClick: w.__beforeClick, inked: w.__inked };
+    });
+    // No component mounted or redrawn for the press: the click, and with it the song, comes
+    // sooner; the ink still shows on the button.
+    expect(seen).toEqual({ beforeClick: [], inked: true });
+  });
+
   test('keeps a running sleep timer when a song fails and the player moves on', async ({
     open,
   }) => {

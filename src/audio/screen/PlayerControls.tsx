@@ -2,6 +2,7 @@ import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useHolderSelector } from '../../lib';
 import { toCss, withOpacity } from '../../runtime';
+import { onInkPointerDown } from '../../ui/toolkit/ink';
 import { canSkipNext, canSkipPrevious } from './rules';
 import { LoopIcon, PlaylistIcon, SkipNextIcon, SkipPreviousIcon } from './icons';
 import { PlayPauseIcon } from './PlayPauseIcon';
@@ -112,6 +113,11 @@ function PlayPauseButton() {
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
+        // Material UI's press ripple mounts a component on the first touch, measures the button
+        // and redraws on release, all before the click comes; the plain-DOM ink does none of
+        // that, so the click (and the song) comes sooner. Keyboard focus keeps Material's ring.
+        disableTouchRipple
+        onPointerDown={onInkPointerDown}
         onClick={() =>
           void (playing
             ? controller.pause()

@@ -362,13 +362,16 @@ describe('audio player screen', () => {
     expect(await button(page, 'Next').isEnabled()).toBe(true);
   });
 
-  test('a tap on Play draws its ink and changes nothing else on the page before its click', async ({
+  test('a tap on Play draws its ink and changes nothing else in the controls before its click', async ({
     open,
   }) => {
     const { page } = await openAutoplay(open, 'config=test');
     await openPlayer(page);
     await page.evaluate(() => {
-      const host = document.querySelector('.page-host[data-top="true"]')!;
+      // The controls, not the whole page: a banner may come in at any moment.
+      const host = document.querySelector(
+        '.page-host[data-top="true"] [data-testid="player-controls"]',
+      )!;
       const ink = (n: Node) =>
         n instanceof Element && n.matches('.frame-ink-root, .frame-ink, .frame-ink *');
       // What a change did, unless it was the ink's.

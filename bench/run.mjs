@@ -662,9 +662,31 @@ async function downloadFigures() {
  * Play on the player's page of a later visit, all from the offline copy: from the touch to the
  * first song playing. The page is opened and settled first, so the tap times playing alone.
  */
+/**
+ * From a trace of the tap: the time from the touch to the audio device's first pull of the
+ * song's samples, when the sound starts. The element's \`playing\` event comes later, as a task
+ * that waits for whatever else the main thread is doing then.
+ */
+function firstSoundAfterTouch(trace) {
+  const events = trace.traceEvents ?? trace;
+  const touch = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart',
+  )?.ts;
+  if (touch === undefined) return undefined;
+  const first = (name, after) =>
+    events
+      .filter((e) => e.name === name && e.ts >= after)
+      .reduce((at, e) => Math.min(at, e.ts), Infinity);
+  // A pull counts once the tap has asked the pipeline to play.
+  const started = first('RendererImpl::SetPlaybackRate', touch);
+  const render = started === Infinity ? Infinity : first('AudioRendererImpl::Render', started);
+  return render === Infinity ? undefined : (render - touch) / 1000;
+}
+
 async function playFigures() {
   if (!configured.player) return { na: 'no player on the dashboard' };
   const runs = [];
+  const events = [];
   for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) {
     const s = await openPage({ worker: true, throttle: false });
     try {
@@ -690,6 +712,7 @@ async function playFigures() {
         });
       });
       const box = await play.boundingBox();
+      await browser.startTracing(s.page, { categories: ['devtools.timeline', 'media'] });
       await s.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const playing = await within(
         s,
@@ -699,12 +722,14 @@ async function playFigures() {
         'the song playing',
         30,
       );
-      runs.push(playing - (await s.page.evaluate(() => window.__tapAt)));
+      const sound = firstSoundAfterTouch(JSON.parse(String(await browser.stopTracing())));
+      events.push(playing - (await s.page.evaluate(() => window.__tapAt)));
+      if (sound !== undefined) runs.push(sound);
     } finally {
       await s.close();
     }
   }
-  return { runs };
+  return runs.length ? { runs, events } : { na: 'no audio output seen in the trace' };
 }
 
 async function searchFigures() {
@@ -1147,7 +1172,10 @@ const FIGURES = [
     label: 'Play → first sound, later visit (offline copy)',
     uses: ['play'],
     target: '< 150 ms',
-    value: ({ play }) => ({ raw: median(play.runs), text: ms(median(play.runs)) }),
+    value: ({ play }) => ({
+      raw: median(play.runs),
+      text: `${ms(median(play.runs))} (the element's playing event: ${ms(median(play.events))})`,
+    }),
     reference: () => ({ raw: 150, text: '150 ms budget' }),
   },
   searchFigure(

@@ -207,6 +207,25 @@ function PageHost(props: {
       e.stopPropagation();
     }
   };
+  const onBack = isFirst ? undefined : () => void model.navigator.maybePop();
+  // Made again only when the page itself changes: a page opened above changes this host's
+  // attributes, and diffing down through the covered page would be work in the tap's frame.
+  const content = useMemo(
+    () => (
+      <PageContext.Provider value={context}>
+        <PageErrorBoundary
+          onError={model.options.onRenderError}
+          // A phone without a system back action (iOS) has only this way back from the failure.
+          onBack={onBack}
+        >
+          {/* Screens of some kinds load their code on first use. */}
+          <Suspense fallback={<PageLoading />}>{screen}</Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- onBack reads only model and isFirst
+    [context, screen, model, isFirst],
+  );
   return (
     <div
       ref={hostRef}
@@ -221,16 +240,7 @@ function PageHost(props: {
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageContext.Provider value={context}>
-        <PageErrorBoundary
-          onError={model.options.onRenderError}
-          // A phone without a system back action (iOS) has only this way back from the failure.
-          onBack={isFirst ? undefined : () => void model.navigator.maybePop()}
-        >
-          {/* Screens of some kinds load their code on first use. */}
-          <Suspense fallback={<PageLoading />}>{screen}</Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
+      {content}
     </div>
   );
 }

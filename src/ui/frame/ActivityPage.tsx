@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PageRootContext } from './pageRoot';
 import { useHolder, useHolderSelector } from '../../lib';
 import { afterPaint } from '../../boot';
@@ -85,7 +85,11 @@ export function PageFrame(props: {
   const { derived } = spec;
   useAfterFrame();
   const painted = usePaintedOnce();
-  const [root, setRoot] = useState<HTMLElement | null>(null);
+  // The page's element goes to those who portal into it (menus, the drawer) once the first frame
+  // is painted: a state set from the ref would draw the whole frame a second time in the tap's
+  // task, and nothing can open before the page is on screen.
+  const rootRef = useRef<HTMLDivElement>(null);
+  const root = painted ? rootRef.current : null;
   const image = activity.backgroundImage
     ? `url("${app.platform.assets.url(activity.backgroundImage)}")`
     : undefined;
@@ -93,7 +97,7 @@ export function PageFrame(props: {
     <PageRootContext.Provider value={root}>
       <PaintedProvider painted={painted}>
         <div
-          ref={setRoot}
+          ref={rootRef}
           data-testid="activity-page"
           className={image ? 'frame-page with-image' : 'frame-page'}
           style={{

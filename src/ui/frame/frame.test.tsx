@@ -93,6 +93,15 @@ describe('banner slot', () => {
     expect((await screen.findByTestId('banner')).textContent).toBe(UNIT.unitId);
   });
 
+  it('draws the page frame once before its first paint', () => {
+    const page = activity('/w_1');
+    const mount = setup(page, fixedProvider([UNIT]));
+    const get = vi.spyOn(mount.model.services.registry, 'get');
+    mount(<ActivityPage activity={page}>content</ActivityPage>);
+    // The slot asks the registry for its provider on each render of the frame around it.
+    expect(get.mock.calls.filter(([key]) => key === BANNER_SLOT)).toHaveLength(1);
+  });
+
   it('shows one candidate in the strip', () => {
     const page = activity('/w_1');
     const mount = setup(page, fixedProvider([UNIT]));

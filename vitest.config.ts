@@ -4,6 +4,7 @@ import { reactAliases } from './scripts/build/react-aliases';
 export default defineConfig({
   define: { __TEST_BUILD__: 'true', __BUILDER_RELAY__: 'false' },
   resolve: {
+    // ES builds first: a package's CommonJS build would load React itself, past the aliases.
     conditions: ['module', 'node', 'development|production'],
     // A package without an exports map (react-transition-group) offers its ES build by
     // "module"; its CommonJS one would require React itself.
@@ -17,8 +18,6 @@ export default defineConfig({
       ...reactAliases,
     ],
   },
-  // ES builds first: a package's CommonJS build would load React itself, past the aliases.
-  ssr: { resolve: { conditions: ['module', 'node', 'development|production'] } },
   test: {
     // Libraries that import React are bundled, so they see the same aliases as the app.
     server: {

@@ -207,7 +207,6 @@ function PageHost(props: {
       e.stopPropagation();
     }
   };
-  const onBack = isFirst ? undefined : () => void model.navigator.maybePop();
   // Made again only when the page itself changes: a page opened above changes this host's
   // attributes, and diffing down through the covered page would be work in the tap's frame.
   const content = useMemo(
@@ -216,14 +215,13 @@ function PageHost(props: {
         <PageErrorBoundary
           onError={model.options.onRenderError}
           // A phone without a system back action (iOS) has only this way back from the failure.
-          onBack={onBack}
+          onBack={isFirst ? undefined : () => void model.navigator.maybePop()}
         >
           {/* Screens of some kinds load their code on first use. */}
           <Suspense fallback={<PageLoading />}>{screen}</Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- onBack reads only model and isFirst
     [context, screen, model, isFirst],
   );
   return (

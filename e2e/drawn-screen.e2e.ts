@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject } from 'vitest';
-import { closeBrowser, topRoute, waitForApp } from './harness';
+import { closeAnyAd, closeBrowser, topRoute, waitForApp } from './harness';
 import { test, type Harness } from './harness/fixture';
 import type { DashboardButtonView, DashboardConfig } from '../src/dashboard/types';
 
@@ -19,11 +19,6 @@ async function heldContext(
   });
   return { context, release };
 }
-
-const closeAnyAd = async (page: Page) => {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.count()) await close.click();
-};
 
 describe('pre-drawn first screen', () => {
   test('shows the dashboard before the code runs, and the app acts on a tap made on it', async ({

@@ -1,14 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject } from 'vitest';
-import { closeBrowser, stackNames, topRoute, waitForApp } from './harness';
+import { closeAnyAd, closeBrowser, stackNames, topRoute, waitForApp } from './harness';
 import { test } from './harness/fixture';
 
 afterAll(closeBrowser);
-
-const closeAnyAd = async (page: Page) => {
-  const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.count()) await close.click();
-};
 
 describe('a tap on the pre-drawn screen, before the app is up', () => {
   test("opens the story's page exactly once, its code asked for with the app's", async ({

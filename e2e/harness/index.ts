@@ -20,6 +20,12 @@ export interface Fixture {
   handle: (route: Route) => Promise<void> | void;
 }
 
+/** Closes the test interstitial if one is showing (the first navigation may bring one). */
+export async function closeAnyAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.count()) await close.click();
+}
+
 /** Android's double-tap time, which the app tells the second tap of a double tap by. */
 const DOUBLE_TAP_MS = 300;
 
